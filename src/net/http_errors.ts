@@ -1,0 +1,89 @@
+/** The kinds of transport failure the client tells apart. */
+export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+export interface HttpFailureResponse {
+  status: number;
+  /** The decoded body: a JSON value when the body was JSON, else its text. */
+  data: unknown;
+}
+
+/** A failed request: its kind, the response when there was one, and the error underneath. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly response?: HttpFailureResponse,
+    readonly error?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+
+  override toString(): string {
+    const inner = this.error === undefined ? '' : `, error: ${String(this.error)}`;
+    return `HttpFailure[${this.kind}]: ${this.message}${inner}`;
+  }
+}
+
+/** The service answered with an envelope whose code is not 200. */
+export class NotSuccessException extends Error {
+  constructor(readonly respMessage: string | null | undefined) {
+    super(respMessage ?? '');
+    this.name = 'NotSuccessException';
+  }
+
+  override toString(): string {
+    return `NotExpectedException{respData: ${this.respMessage === undefined ? 'null' : String(this.respMessage)}}`;
+  }
+}
+
+/** The service refused the session (HTTP 401): the user has to sign in again. */
+export class UnauthorizedException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnauthorizedException';
+  }
+
+  override toString(): string {
+    return `UnauthorizedException: ${this.message}`;
+  }
+}
+
+/** The answer could not be read: not JSON, not an envelope, or an envelope of the wrong shape. */
+export class ResponseFormatError extends Error {
+  constructor(
+    message: string,
+    readonly detail?: string,
+  ) {
+    super(message);
+    this.name = 'ResponseFormatError';
+  }
+
+  override toString(): string {
+    return `ResponseFormatError: ${this.message}${this.detail ? ` (${this.detail})` : ''}`;
+  }
+}
+
+/** Short texts for failures that bring no readable message of the service. */
+export const failureTexts = {
+  timeout: '网络连接超时，请稍后重试',
+  cancel: '请求已取消',
+  badResponse: (status: number) => `服务器异常（${status}），请稍后重试`,
+  unreadable: '服务器返回的数据无法识别',
+  noConnection: '网络连接失败，请检查网络',
+} as const;
+
+/** No connection: the host could not be reached or looked up, or the connection was refused. */
+export class SocketException extends Error {
+  constructor(
+    message: string,
+    readonly detail?: string,
+  ) {
+    super(message);
+    this.name = 'SocketException';
+  }
+
+  override toString(): string {
+    return `SocketException: ${this.message}${this.detail ? ` (${this.detail})` : ''}`;
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * Decodes service answers. Large bodies are decoded on a Web Worker so the UI thread stays
+ * free; below the threshold the round trip to a worker costs more than the decoding itself
+ * (see bench/json_decode.ts for the figures behind the number).
+ */
+export const INLINE_DECODE_LIMIT = 64 * 1024;
+
+interface WorkerAnswer {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  message?: string;
+}
+
+let worker: Worker | undefined;
+let workerBroken = false;
+let nextId = 1;
+const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+
+function decodeWorker(): Worker | undefined {
+  if (workerBroken || typeof Worker === 'undefined') return undefined;
+  if (!worker) {
+    try {
+      worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+        const { id, ok, value, message } = event.data;
+        const job = pending.get(id);
+        if (!job) return;
+        pending.delete(id);
+        if (ok) job.resolve(value);
+        else job.reject(new SyntaxError(message));
+      };
+      worker.onerror = () => {
+        // The worker could not start (for example a strict content policy): decode inline from now on.
+        workerBroken = true;
+        worker = undefined;
+        for (const [id, job] of pending) {
+          pending.delete(id);
+          job.reject(new Error('json worker failed'));
+        }
+      };
+    } catch {
+      workerBroken = true;
+      return undefined;
+    }
+  }
+  return worker;
+}
+
+/** Decodes `text` as JSON; rejects with a SyntaxError for a malformed text. */
+export function parseJson(text: string): Promise<unknown> {
+  const w = text.length >= INLINE_DECODE_LIMIT ? decodeWorker() : undefined;
+  if (!w) {
+    try {
+      return Promise.resolve(JSON.parse(text));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    pending.set(id, {
+      resolve,
+      reject: (error) => {
+        // A worker that died mid-way must not lose the answer.
+        if (error instanceof SyntaxError) reject(error);
+        else {
+          try {
+            resolve(JSON.parse(text));
+          } catch (e) {
+            reject(e);
+          }
+        }
+      },
+    });
+    w.postMessage({ id, text });
+  });
+}
