@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'plugins/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
     pool: 'forks',
   },
