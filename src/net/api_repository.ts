@@ -30,6 +30,7 @@ import {
 } from './api_conventions';
 import { FormFields } from './form_fields';
 import { https } from './http';
+import { HttpFailure } from './http_errors';
 import { HttpResult, ListWithTotalResult } from './http_result';
 import { parseHttpError } from './parse_http_error';
 import { PRIVACY_PATH } from './service_origin';
@@ -190,7 +191,13 @@ export class ApiRepository {
           (options.industry ?? []).map((i) => String(i.id)),
         );
       if (options.avatar) {
-        const content = await options.avatar.read();
+        let content: Blob;
+        try {
+          content = await options.avatar.read();
+        } catch (error) {
+          // Reported like a transport failure, with the reader's own text.
+          throw new HttpFailure('other', String(error), undefined, error);
+        }
         fields.add('avatar', { fileName: options.avatar.fileName, content, contentType: 'application/octet-stream' });
       }
       return https.post('/user/update_user_info', fields);

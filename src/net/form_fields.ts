@@ -19,7 +19,7 @@ export class FormFields {
   }
 
   /** One field per element, in order. */
-  addAll(name: string, values: Iterable<string | number> | undefined | null): this {
+  addAll(name: string, values: Iterable<string | number | undefined | null> | undefined | null): this {
     if (!values) return this;
     for (const v of values) this.add(name, v);
     return this;

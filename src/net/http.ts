@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { maskSecret } from '../common/mask';
@@ -133,7 +133,7 @@ export class Http {
   async request(path: string, options: RequestOptions = {}): Promise<unknown> {
     if (!this.client) this.init();
     const client = this.client!;
-    const config: Partial<ApiRequestConfig> = {
+    const config: AxiosRequestConfig & { fields?: FormFields } = {
       url: path.startsWith('http') ? path : path.replace(/^\/+/, ''),
       method: options.method ?? 'POST',
       // A call in flight keeps the header it started with.
@@ -144,7 +144,7 @@ export class Http {
     if (options.form) {
       config.data = options.form.toFormData();
       // Let the client write the multipart type with its boundary.
-      config.headers = { ...config.headers, 'Content-Type': undefined } as never;
+      config.headers = { ...this.headers, 'Content-Type': undefined };
     }
     try {
       const response = await client.request(config);

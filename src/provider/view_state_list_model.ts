@@ -14,7 +14,8 @@ export abstract class ViewStateListModel<T> extends BaseViewStateModel {
     await this.refresh({ init: true });
   }
 
-  async refresh({ init = false }: { init?: boolean } = {}): Promise<void> {
+  /** Reloads everything; resolves with what was loaded, or nothing after a failure. */
+  async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
     try {
       const data = await this.loadData();
       this.list.length = 0;
@@ -24,9 +25,11 @@ export abstract class ViewStateListModel<T> extends BaseViewStateModel {
         this.list.push(...data);
         this.setIdle();
       }
+      return data ?? undefined;
     } catch (error) {
       if (init) this.list.length = 0;
       this.setError(error);
+      return undefined;
     } finally {
       this.refreshController.refreshCompleted();
     }

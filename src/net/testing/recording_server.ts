@@ -74,7 +74,7 @@ export class RecordingServer {
         contentType: request.headers['content-type'],
         fields,
       });
-      const answer = this.answers.get(path) ?? { status: 404, body: { code: 404, message: '没有这个接口', data: null } };
+      const answer: CannedAnswer = this.answers.get(path) ?? { status: 404, body: { code: 404, message: '没有这个接口', data: null } };
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
       reply.code(answer.status ?? 200);
       const body = answer.body ?? '';
