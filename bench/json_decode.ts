@@ -1,28 +1,37 @@
-// How long the UI thread is blocked when a service answer is decoded inline versus on a Web
-// Worker, for answers of 20 KB, 200 KB and 2 MB, on a phone-like CPU (4x slowdown).
-// Run: node --import tsx bench/json_decode.ts
-import { readFileSync } from 'node:fs';
-import { transformSync } from 'esbuild';
+// How long the UI thread is blocked when a service answer is decoded inline versus on the
+// app's Web Worker (which hands the tree back in chunks), for answers of 20 KB, 200 KB and
+// 2 MB, on a phone-like CPU (4x slowdown). Run: npm run bench -- json_decode
+import { build } from 'esbuild';
 import { launchChromium, median } from './browser';
 
-const workerSource = transformSync(readFileSync(new URL('../src/net/json_worker.ts', import.meta.url), 'utf8'), { loader: 'ts' }).code;
+async function bundle(entry: string, globalName?: string): Promise<string> {
+  const out = await build({ entryPoints: [new URL(entry, import.meta.url).pathname], bundle: true, write: false, format: 'iife', globalName });
+  return out.outputFiles[0].text;
+}
+
+const workerSource = await bundle('../src/net/json_worker.ts');
+const chunksSource = await bundle('../src/net/json_chunks.ts', 'jsonChunks');
 
 function noticePage(targetBytes: number): string {
   const items: object[] = [];
   let i = 0;
-  while (JSON.stringify(items).length < targetBytes) {
-    items.push({
+  let size = 0;
+  while (size < targetBytes) {
+    const item = {
       bids_id: `b${i}`,
       title: `某某市人民医院${i}号楼电力电缆及配电设备采购项目招标公告`,
       purchasing_unit: '某某市人民医院',
       agent_unit: '某某招标代理有限公司',
       publish_time: '2026-12-22 10:00:00',
+      deadline_time: '2027-01-05 00:00:00',
       budget: 1234567.89 + i,
       hit_keywords: ['电缆', '变压器'],
       hit_locations: [{ id: '110000', name: '北京市', pid: '0' }],
       product: '电力电缆',
       collect_status: i % 3 === 0,
-    });
+    };
+    size += JSON.stringify(item).length;
+    items.push(item);
     i++;
   }
   return JSON.stringify({ code: 200, message: null, data: { data: items, total: items.length } });
@@ -30,6 +39,7 @@ function noticePage(targetBytes: number): string {
 
 const sizes: Array<[string, number]> = [
   ['20 KB', 20 * 1024],
+  ['64 KB', 64 * 1024],
   ['200 KB', 200 * 1024],
   ['2 MB', 2 * 1024 * 1024],
 ];
@@ -37,38 +47,49 @@ const RUNS = 7;
 
 const browser = await launchChromium();
 const page = await browser.newPage();
-page.on('crash', () => console.error('renderer crashed'));
-page.on('pageerror', (e) => console.error('page error', e));
 await page.setContent('<html><body>bench</body></html>');
+await page.addScriptTag({ content: chunksSource });
 const cdp = await page.context().newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-console.log('json_decode — longest UI-thread block per answer (ms, median of 7, 4x CPU slowdown)');
-console.log('size     inline   worker(send)  worker(receive)  worker total latency');
+console.log('json_decode — UI-thread cost per answer, ms (median of 7 runs, 4x CPU slowdown)');
+console.log('size     inline block   worker longest block   worker UI total   worker latency');
 for (const [label, bytes] of sizes) {
   const text = noticePage(bytes);
-  const figures = await page.evaluate(
+  const f = await page.evaluate(
     async ({ text, workerSource, runs }) => {
-      const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
-      const worker = new Worker(url);
-      const out = { inline: [] as number[], send: [] as number[], receive: [] as number[], total: [] as number[] };
+      const chunks = (window as unknown as { jsonChunks: { Reassembler: new (h: unknown) => { add(c: unknown): boolean; done: boolean } } }).jsonChunks;
+      const worker = new Worker(URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' })));
+      const out = { inline: [] as number[], longest: [] as number[], uiTotal: [] as number[], latency: [] as number[] };
       for (let r = 0; r < runs; r++) {
         let t = performance.now();
         JSON.parse(text);
         out.inline.push(performance.now() - t);
         await new Promise<void>((resolve) => {
+          let longest = 0;
+          let total = 0;
+          let assembly: { add(c: unknown): boolean; done: boolean } | undefined;
           const start = performance.now();
           worker.onmessage = (e) => {
             const t1 = performance.now();
-            // Reading the value is when the decoded tree is copied onto this thread.
-            void (e.data as { value: unknown }).value;
-            out.receive.push(performance.now() - t1);
-            out.total.push(performance.now() - start);
-            resolve();
+            const data = e.data as { head?: unknown; chunk?: unknown };
+            if (data.head) assembly = new chunks.Reassembler(data.head);
+            if (data.chunk) assembly?.add(data.chunk);
+            const spent = performance.now() - t1;
+            longest = Math.max(longest, spent);
+            total += spent;
+            if (assembly?.done) {
+              out.longest.push(longest);
+              out.uiTotal.push(total);
+              out.latency.push(performance.now() - start);
+              resolve();
+            }
           };
           t = performance.now();
           worker.postMessage({ id: r, text });
-          out.send.push(performance.now() - t);
+          const send = performance.now() - t;
+          longest = Math.max(longest, send);
+          total += send;
         });
       }
       worker.terminate();
@@ -76,8 +97,7 @@ for (const [label, bytes] of sizes) {
     },
     { text, workerSource, runs: RUNS },
   );
-  console.log(
-    `${label.padEnd(8)} ${median(figures.inline).toFixed(2).padStart(6)}   ${median(figures.send).toFixed(2).padStart(11)}  ${median(figures.receive).toFixed(2).padStart(15)}  ${median(figures.total).toFixed(2).padStart(20)}`,
-  );
+  const fmt = (v: number[], w: number) => median(v).toFixed(2).padStart(w);
+  console.log(`${label.padEnd(8)} ${fmt(f.inline, 12)}   ${fmt(f.longest, 20)}   ${fmt(f.uiTotal, 15)}   ${fmt(f.latency, 14)}`);
 }
 await browser.close();

@@ -1,3 +1,5 @@
+import { Reassembler, type Chunk, type ChunkedHead } from './json_chunks';
+
 /**
  * Decodes service answers. Large bodies are decoded on a Web Worker so the UI thread stays
  * free; below the threshold the round trip to a worker costs more than the decoding itself
@@ -8,14 +10,20 @@ export const INLINE_DECODE_LIMIT = 64 * 1024;
 interface WorkerAnswer {
   id: number;
   ok: boolean;
-  value?: unknown;
+  head?: ChunkedHead;
+  chunk?: Chunk;
   message?: string;
 }
 
 let worker: Worker | undefined;
 let workerBroken = false;
 let nextId = 1;
-const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+interface Job {
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+  assembly?: Reassembler;
+}
+const pending = new Map<number, Job>();
 
 function decodeWorker(): Worker | undefined {
   if (workerBroken || typeof Worker === 'undefined') return undefined;
@@ -23,12 +31,20 @@ function decodeWorker(): Worker | undefined {
     try {
       worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-        const { id, ok, value, message } = event.data;
+        const { id, ok, head, chunk, message } = event.data;
         const job = pending.get(id);
         if (!job) return;
-        pending.delete(id);
-        if (ok) job.resolve(value);
-        else job.reject(new SyntaxError(message));
+        if (!ok) {
+          pending.delete(id);
+          job.reject(new SyntaxError(message));
+          return;
+        }
+        if (head) job.assembly = new Reassembler(head);
+        if (chunk) job.assembly?.add(chunk);
+        if (job.assembly?.done) {
+          pending.delete(id);
+          job.resolve(job.assembly.value);
+        }
       };
       worker.onerror = () => {
         // The worker could not start (for example a strict content policy): decode inline from now on.
