@@ -1,9 +1,10 @@
 import { Reassembler, type Chunk, type ChunkedHead } from './json_chunks';
 
 /**
- * Decodes service answers. Large bodies are decoded on a Web Worker so the UI thread stays
- * free; below the threshold the round trip to a worker costs more than the decoding itself
- * (see bench/json_decode.ts for the figures behind the number).
+ * Decodes service answers. Bodies from 64 KB up are decoded on a Web Worker that hands the tree
+ * back in chunks, which keeps the longest UI-thread block near 1 ms (inline: 4 ms at 200 KB,
+ * 40 ms at 2 MB on a 4x slowed CPU). Below that, decoding inline costs about a millisecond and
+ * less in total than the round trip. bench/json_decode.ts prints the figures.
  */
 export const INLINE_DECODE_LIMIT = 64 * 1024;
 

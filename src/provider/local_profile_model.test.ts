@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LocationBean } from '../bean/location_bean';
+import { UserBean } from '../bean/user_bean';
+import { https } from '../net/http';
+import { RecordingServer } from '../net/testing/recording_server';
+import { LocalProfileModel } from './local_profile_model';
+
+const server = new RecordingServer();
+const USER = '/qhapi/v1/user/user_info';
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+beforeAll(async () => https.setOrigin(await server.start()));
+afterAll(() => server.stop());
+
+describe('LocalProfileModel', () => {
+  it('returns null on a read while empty, fetches, and notifies once the record is in', async () => {
+    server.ok(USER, { id: 'u1', username: '张三', rss_keywords: ['电缆'] });
+    const model = new LocalProfileModel();
+    let heard = 0;
+    model.addListener(() => (heard += 1));
+    expect(model.userBean).toBeNull();
+    expect(model.userBean).toBeNull();
+    await settle();
+    expect(heard).toBe(2);
+    expect(model.userBean?.username).toBe('张三');
+  });
+
+  it('changes nothing and tells nobody when the refresh fails', async () => {
+    server.answer(USER, { status: 401, body: { code: 401, message: '登录已失效', data: null } });
+    const model = new LocalProfileModel();
+    model.userBean = new UserBean({ id: 'u1', username: '旧名' });
+    let heard = 0;
+    model.addListener(() => (heard += 1));
+    await model.updateUser();
+    expect([heard, model.userBean?.username]).toEqual([0, '旧名']);
+  });
+
+  it('takes over a saved subscription in place, empty lists included', () => {
+    const model = new LocalProfileModel();
+    const user = new UserBean({ id: 'u1', rssKeywords: ['电缆'] });
+    model.userBean = user;
+    let heard = 0;
+    model.addListener(() => (heard += 1));
+    model.updateRss([], []);
+    expect([user.rssKeywords, user.rssLocations, heard]).toEqual([[], [], 1]);
+    model.updateRss(['变压器'], [new LocationBean({ id: '1', name: '北京市', pid: '0' })]);
+    expect(model.userBean?.rssLocations?.[0].name).toBe('北京市');
+  });
+});
