@@ -15,6 +15,7 @@ function violations(html: string): string[] {
     }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase();
+      // eslint-disable-next-line no-control-regex -- browsers ignore control characters in addresses
       const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
       if (name.startsWith('on')) found.push(`${tag}[${name}]`);
       if (['href', 'src', 'action', 'formaction', 'data', 'srcdoc'].includes(name) && /^(javascript|data:text|vbscript)/.test(value)) found.push(`${tag}[${name}=${value}]`);
