@@ -1,0 +1,93 @@
+import type { BiddingBean } from '../../bean/bidding_bean';
+import { EqualitySet } from '../../bean/equality_set';
+import type { LocationBean } from '../../bean/location_bean';
+import { ApiRepository } from '../../net/api_repository';
+import type { ListWithTotalResult } from '../../net/http_result';
+import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
+
+/** The three sub-tabs of the feed, in their order. */
+export const BIDDING_TYPES = ['招标', '中标', '拟建'] as const;
+
+type FeedCall = (
+  words: Iterable<string>,
+  locations: Iterable<LocationBean>,
+  pageNum: number,
+) => Promise<ListWithTotalResult<BiddingBean> | undefined>;
+
+const CALLS: Record<string, FeedCall> = {
+  招标: (w, l, p) => ApiRepository.queryBiddingList(w, l, p),
+  中标: (w, l, p) => ApiRepository.queryBiddingWinList(w, l, p),
+  拟建: (w, l, p) => ApiRepository.queryBiddingOtherList(w, l, p),
+};
+
+/** One sub-tab of the feed: the notices matching the chosen part of the subscription. */
+export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
+  /** The service's count for the last page loaded; 0 before any load and after an empty one. */
+  total = 0;
+  private _selectWords: Set<string> | undefined;
+  private _selectLocations: EqualitySet<LocationBean> | undefined;
+  private _keywords: string[] | undefined;
+  private _locations: LocationBean[] | undefined;
+
+  constructor(readonly type: string) {
+    super();
+  }
+
+  /** The subscribed keywords last taken over: all the keyword dialog offers. */
+  get keywords(): string[] {
+    return this._keywords ?? [];
+  }
+
+  /** The subscribed regions last taken over: all the region dialog offers. */
+  get locations(): LocationBean[] {
+    return this._locations ?? [];
+  }
+
+  get selectWords(): Set<string> | undefined {
+    return this._selectWords;
+  }
+
+  set selectWords(words: Set<string> | undefined) {
+    if (!words) return;
+    this._selectWords = words;
+    void this.refresh({ init: true });
+  }
+
+  get selectLocations(): EqualitySet<LocationBean> | undefined {
+    return this._selectLocations;
+  }
+
+  set selectLocations(locations: EqualitySet<LocationBean> | undefined) {
+    if (!locations) return;
+    this._selectLocations = locations;
+    void this.refresh({ init: true });
+  }
+
+  /**
+   * Takes over the profile's subscription. The same list objects as last time change nothing;
+   * new ones (a saved editor, a fetched profile) select everything again and reload.
+   */
+  init(keywords: string[] | undefined | null, locations: LocationBean[] | undefined | null): void {
+    if (!keywords || !locations) return;
+    if (this._selectWords && this._selectLocations && keywords === this._keywords && locations === this._locations) return;
+    this._keywords = keywords;
+    this._locations = locations;
+    this._selectWords = new Set(keywords);
+    this._selectLocations = new EqualitySet(locations);
+    void this.refresh({ init: true });
+  }
+
+  override async loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {
+    const words = this._selectWords;
+    const locations = this._selectLocations;
+    const call = CALLS[this.type];
+    if (!words || words.size === 0 || !locations || locations.size === 0 || !call) {
+      this.total = 0;
+      return undefined;
+    }
+    const result = await call(words, locations, pageNum);
+    // A later page that failed leaves the list as shown, its count included.
+    if (pageNum === 0 || result?.data) this.total = result?.total ?? 0;
+    return result?.data;
+  }
+}
