@@ -1,0 +1,104 @@
+// Builds the stand-in procurement service: the API under /qhapi/v1/, the privacy page,
+// avatars and the built app, over one SQLite database that is seeded on first start.
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { join, resolve } from 'node:path';
+import { AppContext } from './context.ts';
+import { isSeeded, openDatabase } from './database.ts';
+import { createApi } from './http/api.ts';
+import { ApiError, failure } from './http/envelope.ts';
+import { FORM_LIMITS, registerForms } from './http/form.ts';
+import { validationMessage } from './http/schema.ts';
+import { authRoutes } from './routes/auth_routes.ts';
+import { bidRoutes } from './routes/bid_routes.ts';
+import { companyRoutes } from './routes/company_routes.ts';
+import { eventRoutes } from './routes/event_routes.ts';
+import { logRoutes } from './routes/log_routes.ts';
+import { pageRoutes } from './routes/page_routes.ts';
+import { referenceRoutes } from './routes/reference_routes.ts';
+import { searchRoutes } from './routes/search_routes.ts';
+import { userRoutes } from './routes/user_routes.ts';
+import { DEFAULT_NOTICE_COUNT, DEFAULT_SEED, seedDatabase } from './seed/generator.ts';
+
+export interface BuildOptions {
+  /** Where the database lives (created when missing); ":memory:" keeps everything in memory. Default "./data". */
+  dataDir?: string;
+  /** Seed of the data generator, used only when the database is created. */
+  seed?: string | number;
+  /** Number of notices generated on first start. */
+  notices?: number;
+  /** The clock, in epoch milliseconds; tests move it to expire codes and sessions. */
+  now?: () => number;
+  /** The app's build directory, served at "/". Default "./dist". */
+  appDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Receives every sign-in code; by default the line "[sms] <phone> <code>" goes to stdout. */
+  onSmsCode?: (phone: string, code: string) => void;
+}
+
+export function printSmsCode(phone: string, code: string): void {
+  console.log(`[sms] ${phone} ${code}`);
+}
+
+const MULTIPART_ERRORS: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, `上传文件过大，最大 ${FORM_LIMITS.fileSize / 1024 / 1024} MB`],
+  FST_FILES_LIMIT: [400, '一次只能上传一个文件'],
+  FST_FIELDS_LIMIT: [400, '表单字段过多'],
+  FST_PARTS_LIMIT: [400, '表单字段过多'],
+  FST_PROTO_VIOLATION: [400, '参数名无效'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, '表单格式错误'],
+  FST_INVALID_JSON_FIELD_ERROR: [400, '表单格式错误'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求内容过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求格式'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, '请求格式错误'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求格式错误'],
+};
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const dataDir = options.dataDir ?? './data';
+  const appDir = resolve(options.appDir ?? './dist');
+  const db = openDatabase(dataDir);
+  if (!isSeeded(db)) {
+    seedDatabase(db, { seed: String(options.seed ?? DEFAULT_SEED), anchor: now(), notices: options.notices ?? DEFAULT_NOTICE_COUNT });
+  }
+  const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'));
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.code).send(failure(err.code, err.message));
+    const error = err as FastifyError;
+    if (error.validation) return reply.code(400).send(failure(400, validationMessage(error.validation)));
+    const known = error.code ? MULTIPART_ERRORS[error.code] : undefined;
+    if (known) return reply.code(known[0]).send(failure(known[0], known[1]));
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send(failure(error.statusCode, '请求错误'));
+    }
+    req.log.error(error);
+    return reply.code(500).send(failure(500, '服务器内部错误'));
+  });
+
+  await app.register(fastifyMultipart, { limits: FORM_LIMITS });
+  registerForms(app);
+
+  const api = createApi(app, (authorization) => ctx.userOfHeader(authorization));
+  authRoutes(api, ctx);
+  userRoutes(api, ctx);
+  bidRoutes(api, ctx);
+  eventRoutes(api, ctx);
+  searchRoutes(api, ctx);
+  companyRoutes(api, ctx);
+  referenceRoutes(api, ctx);
+  logRoutes(api, ctx);
+  await pageRoutes(app, ctx, appDir);
+  return app;
+}

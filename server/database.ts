@@ -1,0 +1,188 @@
+// Opens the SQLite database and creates its tables. Reference data and notices are read-only
+// after seeding; the user tables hold everything users do and survive restarts.
+
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'qinghe.db';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS regions (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  pid TEXT NOT NULL,
+  ord INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS regions_pid ON regions(pid, ord);
+CREATE TABLE IF NOT EXISTS industries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS versions (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL,
+  version_name TEXT NOT NULL,
+  version_code INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  update_info TEXT NOT NULL,
+  content TEXT NOT NULL,
+  package TEXT NOT NULL
+);
+-- Companies (node_type 'company') and organisations (node_type 'org').
+CREATE TABLE IF NOT EXISTS entities (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  node_type TEXT NOT NULL CHECK (node_type IN ('company', 'org')),
+  province_id TEXT NOT NULL,
+  city_id TEXT,
+  abstract TEXT,
+  info TEXT,
+  id_key INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS entities_name ON entities(name);
+CREATE TABLE IF NOT EXISTS contacts (
+  id TEXT PRIMARY KEY,
+  entity_id TEXT NOT NULL,
+  phone TEXT,
+  email TEXT
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('tender', 'win', 'other')),
+  title TEXT NOT NULL,
+  abstract TEXT,
+  province_id TEXT NOT NULL,
+  city_id TEXT,
+  publish_time TEXT NOT NULL,
+  publish_ts INTEGER NOT NULL,
+  deadline TEXT,
+  type TEXT,
+  project_stage TEXT,
+  first_label TEXT,
+  second_label TEXT,
+  source_url TEXT,
+  budget REAL,
+  amount REAL,
+  bidding_no TEXT,
+  publisher TEXT,
+  publisher_id TEXT,
+  agent TEXT,
+  agent_id TEXT,
+  bidded_unit TEXT,
+  winner_id TEXT,
+  product TEXT,
+  push_time TEXT,
+  body TEXT NOT NULL,
+  variant INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_feed ON notices(kind, publish_ts DESC, id DESC);
+CREATE INDEX IF NOT EXISTS notices_recent ON notices(publish_ts DESC, id DESC);
+CREATE INDEX IF NOT EXISTS notices_publisher ON notices(publisher_id);
+CREATE INDEX IF NOT EXISTS notices_agent ON notices(agent_id);
+CREATE TABLE IF NOT EXISTS notice_bids (
+  notice_id TEXT NOT NULL,
+  company_id TEXT NOT NULL,
+  won INTEGER NOT NULL,
+  PRIMARY KEY (notice_id, company_id)
+);
+CREATE INDEX IF NOT EXISTS notice_bids_company ON notice_bids(company_id);
+CREATE TABLE IF NOT EXISTS notice_contacts (
+  notice_id TEXT NOT NULL,
+  contact_id TEXT NOT NULL,
+  PRIMARY KEY (notice_id, contact_id)
+);
+CREATE INDEX IF NOT EXISTS notice_contacts_contact ON notice_contacts(contact_id);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  username TEXT,
+  company TEXT,
+  position TEXT,
+  email TEXT,
+  avatar TEXT,
+  platform TEXT,
+  device_token TEXT,
+  industry_ids TEXT,
+  rss_keywords TEXT,
+  rss_locations TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT PRIMARY KEY,
+  salt TEXT NOT NULL,
+  code_hash TEXT,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS avatars (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  mime TEXT NOT NULL,
+  data BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS collects (
+  seq INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  notice_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, notice_id)
+);
+CREATE TABLE IF NOT EXISTS views (
+  seq INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  notice_id TEXT NOT NULL,
+  view_time TEXT NOT NULL,
+  UNIQUE (user_id, notice_id)
+);
+CREATE TABLE IF NOT EXISTS search_history (
+  seq INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, content)
+);
+CREATE TABLE IF NOT EXISTS user_logs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER,
+  event_name TEXT NOT NULL,
+  event_content TEXT,
+  platform TEXT,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database in dataDir, or an in-memory one for ":memory:". */
+export function openDatabase(dataDir: string): Db {
+  let db: Db;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, DB_FILE));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}

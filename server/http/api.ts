@@ -1,0 +1,57 @@
+// Registers the service's POST endpoints: the auth check comes first (before the body is even
+// read), then the body schema, then the handler, whose result becomes the envelope's data.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../repositories/user_repository.ts';
+import { success, unauthorised } from './envelope.ts';
+import type { Schema } from './schema.ts';
+
+export const API_PREFIX = '/qhapi/v1';
+
+/** required: a valid session; optional: the user when the session is valid, else anonymous; none: public. */
+export type AuthMode = 'required' | 'optional' | 'none';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+export interface HandlerInput<B> {
+  body: B;
+  user: UserRow | null;
+  req: FastifyRequest;
+}
+
+export interface RouteOptions {
+  auth: AuthMode;
+  body?: Schema;
+}
+
+export interface Api {
+  post<B = Record<string, never>>(path: string, options: RouteOptions, handler: (input: HandlerInput<B>) => unknown): void;
+  /** The signed-in user of a request that passed a required auth check. */
+  userOf(req: FastifyRequest): UserRow;
+}
+
+export function createApi(app: FastifyInstance, resolveUser: (authorization: string | undefined) => UserRow | null): Api {
+  app.decorateRequest('user', null);
+  return {
+    post(path, options, handler) {
+      app.post(API_PREFIX + path, {
+        schema: options.body ? { body: options.body } : undefined,
+        onRequest: async (req) => {
+          if (options.auth === 'none') return;
+          const user = resolveUser(req.headers.authorization);
+          if (!user && options.auth === 'required') throw unauthorised();
+          req.user = user;
+        },
+        handler: async (req) => success(await handler({ body: req.body as never, user: req.user, req })),
+      });
+    },
+    userOf(req) {
+      if (!req.user) throw unauthorised();
+      return req.user;
+    },
+  };
+}

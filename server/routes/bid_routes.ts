@@ -1,0 +1,55 @@
+// The three notice feeds and the full notice.
+
+import type { AppContext } from '../context.ts';
+import type { Api } from '../http/api.ts';
+import { notFound } from '../http/envelope.ts';
+import { body, clampPage, id, list, paging, text } from '../http/schema.ts';
+import { noticeJson, type NoticeKind } from '../repositories/notice_repository.ts';
+
+interface FeedBody {
+  fromIndex: number;
+  pageSize: number;
+  keywords?: string[];
+  locations?: string[];
+}
+
+const feedBody = body({
+  ...paging,
+  keywords: list(text(50, { minLength: 1 }), 20),
+  locations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 500),
+});
+
+const FEEDS: [string, NoticeKind][] = [
+  ['/bid/bid_list', 'tender'],
+  ['/bid/win_bid_list', 'win'],
+  ['/bid/other_bid_list', 'other'],
+];
+
+export function bidRoutes(api: Api, ctx: AppContext): void {
+  for (const [path, kind] of FEEDS) {
+    api.post<FeedBody>(path, { auth: 'required', body: feedBody }, ({ body: b, user }) => {
+      const page = ctx.notices.feed({
+        kind,
+        keywords: b.keywords ?? [],
+        locations: b.locations ?? [],
+        fromIndex: b.fromIndex,
+        pageSize: clampPage(b.pageSize),
+      });
+      const data = ctx.noticeList(page.rows, user, (_row, i) => ({
+        hitKeywords: page.hits[i].keywords,
+        hitLocations: page.hits[i].locations,
+      }));
+      return { data, total: page.total };
+    });
+  }
+
+  // Reading a notice records it in the reader's browsing history.
+  api.post<{ bid: string }>('/bid/bid_info', { auth: 'required', body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
+    const user = api.userOf(req);
+    const row = ctx.notices.byId(b.bid);
+    if (!row) throw notFound('该信息不存在或已下线');
+    ctx.events.view(user.id, row.id, ctx.now());
+    const collected = ctx.events.collectedAmong(user.id, [row.id]).has(row.id);
+    return noticeJson(row, { collected, withBody: true });
+  });
+}

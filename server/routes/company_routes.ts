@@ -1,0 +1,99 @@
+// Company profiles and every relation list of the company page.
+
+import type { AppContext } from '../context.ts';
+import type { Api } from '../http/api.ts';
+import { notFound } from '../http/envelope.ts';
+import { body, clampPage, fromIndex, id, pageSize } from '../http/schema.ts';
+import type { UserRow } from '../repositories/user_repository.ts';
+import { partnerJson } from '../repositories/company_repository.ts';
+
+const company = { cid: id(), nodeType: { type: 'string', enum: ['company', 'org'] } };
+const relation = { type: 'string', enum: ['up', 'down'] };
+
+interface CompanyBody {
+  cid: string;
+  nodeType?: string;
+  fromIndex: number;
+  pageSize: number;
+}
+
+export function companyRoutes(api: Api, ctx: AppContext): void {
+  const list = <B extends CompanyBody>(path: string, extra: Record<string, Record<string, unknown>>, required: string[], run: (b: B, user: UserRow | null) => unknown, size = 10): void => {
+    api.post<B>(
+      path,
+      { auth: 'required', body: body({ ...company, fromIndex: fromIndex(), pageSize: pageSize(size), ...extra }, ['cid', ...required]) },
+      ({ body: b, user }) => {
+        ctx.entity(b.cid, b.nodeType);
+        return run({ ...b, pageSize: clampPage(b.pageSize) }, user);
+      },
+    );
+  };
+
+  api.post<{ cid: string }>('/company/company_info', { auth: 'required', body: body({ cid: id() }, ['cid']) }, ({ body: b }) => {
+    const e = ctx.entity(b.cid, undefined);
+    if (e.info === null) throw notFound('该机构暂无工商信息');
+    return { ...(JSON.parse(e.info) as Record<string, unknown>), abstract: e.abstract ?? '' };
+  });
+
+  // Organisations and companies without a profile text answer an empty text.
+  api.post<{ cid: string }>('/company/company_abstract', { auth: 'required', body: body({ cid: id() }, ['cid']) }, ({ body: b }) => {
+    return ctx.entity(b.cid, undefined).abstract ?? '';
+  });
+
+  api.post<{ cid: string; nodeType?: string }>('/search/statistic_count_v2', { auth: 'required', body: body(company, ['cid']) }, ({ body: b }) => {
+    return ctx.companies.statistic(ctx.entity(b.cid, b.nodeType).id);
+  });
+
+  api.post<{ cid: string; nodeType?: string }>('/search/get_up_down_stream_rps_count_v2', { auth: 'required', body: body(company, ['cid']) }, ({ body: b }) => {
+    return ctx.companies.upDownCount(ctx.entity(b.cid, b.nodeType).id);
+  });
+
+  api.post<{ cid: string; nodeType?: string }>('/search/get_up_down_stream_rps_list_v2', { auth: 'required', body: body(company, ['cid']) }, ({ body: b }) => {
+    const e = ctx.entity(b.cid, b.nodeType);
+    const groups = ctx.companies.partnerGroups(e.id);
+    // Some nodes leave out empty groups instead of sending empty lists.
+    const group = (key: string, items: typeof groups.suppliers): Record<string, unknown> =>
+      items.length === 0 && e.id_key === 1 ? {} : { [key]: items.map(partnerJson) };
+    return {
+      company_id: e.id,
+      company_name: e.name,
+      ...group('customers', groups.customers),
+      ...group('maby_customers', groups.mabyCustomers),
+      ...group('maby_suppliers', groups.mabySuppliers),
+      node_type: e.node_type,
+      ...group('suppliers', groups.suppliers),
+    };
+  });
+
+  list('/search/get_purchaser_list_v2', {}, [], (b) =>
+    ctx.companies.purchasers(b.cid, b.fromIndex, b.pageSize).map((p, i) => {
+      if (p.phone !== null) return { id: p.id, phone: p.phone, last_time: p.last_time };
+      return i % 2 === 0 ? { id: p.id, phone: null, email: p.email, last_time: p.last_time } : { id: p.id, email: p.email, last_time: p.last_time };
+    }), 5);
+
+  list<CompanyBody & { pid: string }>('/search/get_workin_details_v2', { pid: id() }, ['pid'], (b, user) =>
+    ctx.noticeList(ctx.companies.notices(b.cid, { contact: b.pid }, b.fromIndex, b.pageSize), user));
+
+  list('/search/get_agent_workin_info_v2', {}, [], (b) => ctx.companies.agents(b.cid, b.fromIndex, b.pageSize));
+
+  list<CompanyBody & { agentId: string }>('/search/get_agent_details_v2', { agentId: id() }, ['agentId'], (b, user) =>
+    ctx.noticeList(ctx.companies.notices(b.cid, { agent: b.agentId }, b.fromIndex, b.pageSize), user));
+
+  list('/search/bidding_history_v2', {}, [], (b, user) => ctx.noticeList(ctx.companies.notices(b.cid, {}, b.fromIndex, b.pageSize), user));
+
+  list<CompanyBody & { peerId: string }>('/search/get_peers_details', { peerId: id() }, ['peerId'], (b, user) =>
+    ctx.noticeList(ctx.companies.notices(b.cid, { peer: b.peerId }, b.fromIndex, b.pageSize), user));
+
+  list<CompanyBody & { relation: 'up' | 'down' }>('/search/get_up_down_stream_rps_v2', { relation }, ['relation'], (b) => {
+    const e = ctx.entity(b.cid, undefined);
+    return ctx.companies.upDownRecords(e.id, b.relation === 'up', b.fromIndex, b.pageSize).map((r) =>
+      b.relation === 'up'
+        ? { bidder: r.partner_name, bidder_count: r.bidder_count, bidder_id: r.partner_id, bidderwin_count: r.bidderwin_count, last_time: r.last_time, tenderee: e.name, tenderee_id: e.id }
+        : { bidder: e.name, bidder_count: r.bidder_count, bidder_id: e.id, bidderwin_count: r.bidderwin_count, last_time: r.last_time, tenderee: r.partner_name, tenderee_id: r.partner_id },
+    );
+  });
+
+  list<CompanyBody & { relation: 'up' | 'down'; upDownId: string }>('/search/get_up_down_details_v2', { relation, upDownId: id() }, ['relation', 'upDownId'], (b, user) =>
+    ctx.noticeList(ctx.companies.upDownNotices(b.cid, b.relation === 'up', b.upDownId, b.fromIndex, b.pageSize), user));
+}
+

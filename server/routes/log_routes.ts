@@ -1,0 +1,25 @@
+// Usage events. The app reports its start before anyone signs in, so a session is optional:
+// events of a signed-in user are recorded with the user, others anonymously.
+
+import type { AppContext } from '../context.ts';
+import type { Api } from '../http/api.ts';
+import { badRequest } from '../http/envelope.ts';
+import { body, text } from '../http/schema.ts';
+
+export function logRoutes(api: Api, ctx: AppContext): void {
+  api.post<{ eventName: string; eventContent?: string; platform?: string }>(
+    '/log/user_log',
+    { auth: 'optional', body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192), platform: text(16) }, ['eventName']) },
+    ({ body: b, user }) => {
+      if (b.eventContent !== undefined && b.eventContent !== '') {
+        try {
+          JSON.parse(b.eventContent);
+        } catch {
+          throw badRequest('参数 eventContent 不是有效的 JSON');
+        }
+      }
+      ctx.logs.add({ userId: user?.id ?? null, eventName: b.eventName, eventContent: b.eventContent ?? null, platform: b.platform ?? null }, ctx.now());
+      return null;
+    },
+  );
+}

@@ -1,0 +1,38 @@
+// Starts the stand-in service with the settings from the environment.
+
+import { buildApp } from './app.ts';
+
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 9204);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const app = await buildApp({
+  dataDir: process.env.DATA_DIR || './data',
+  seed: process.env.SEED || undefined,
+  appDir: process.env.APP_DIR || './dist',
+  logger: { level: process.env.LOG_LEVEL || 'warn' },
+});
+
+await app.listen({ host, port });
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+console.log(`青禾采标 stand-in service: http://${shownHost}:${actualPort}/`);
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}
