@@ -26,13 +26,14 @@ export const HOSTILE_FRAGMENTS: Array<[string, string]> = [
   ['css url', '<div style="background-image: url(javascript:window.__pwned=1)">x</div>'],
   ['css escape', '<div style="color: re\\64 ; background: u\\72l(x)">x</div>'],
   ['full-page overlay', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999">x</div>'],
+  ['app class borrowing', '<div class="ion-page" id="main">x</div>'],
+  // Unclosed fragments last: the parser may fold what follows them into them.
   ['mathml mutation', '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=1">'],
   ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=window.__pwned=1>">'],
   ['template', '<template><img src=x onerror="window.__pwned=1"></template>'],
-  ['app class borrowing', '<div class="ion-page" id="main">x</div>'],
 ];
 
-/** One notice body holding every fragment, between ordinary paragraphs. */
+/** One notice body holding every fragment after an opening paragraph, each in its own block. */
 export function hostileNoticeBody(): string {
-  return HOSTILE_FRAGMENTS.map(([name, html]) => `<p>${name}</p>${html}`).join('\n') + '<p>正文结束</p>';
+  return '<p>正文开始</p>' + HOSTILE_FRAGMENTS.map(([name, html]) => `<div><p>${name}</p>${html}</div>`).join('\n');
 }
