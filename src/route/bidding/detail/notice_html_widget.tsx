@@ -1,5 +1,5 @@
 import parse, { attributesToProps, domToReact, type DOMNode, type Element, type HTMLReactParserOptions } from 'html-react-parser';
-import { createElement, Fragment, memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createElement, Fragment, memo, useMemo, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { layoutTable, type BorderSide, type TableLayout } from './notice_table_layout';
 import { isElement, isText, readHtmlTable, type HtmlTableCell } from './notice_table_reader';
 import { sanitizeNoticeHtml } from './sanitize_notice';
@@ -44,15 +44,16 @@ export class _WidgetFactory {
     this.options = { replace: (node) => this.replace(node as DOMNode) };
   }
 
-  private replace(node: DOMNode): ReactNode | void {
-    if (!isElement(node)) return;
+  private replace(node: DOMNode): ReactElement | undefined {
+    if (!isElement(node)) return undefined;
     if (node.name === 'table') return this.buildTable(node, {}) ?? createElement(Fragment);
     if (node.name === 'a') return this.buildLink(node);
     if (TEXT_BLOCKS.has(node.name)) return this.buildText(node, {});
+    return undefined;
   }
 
   /** A run of text: selectable when it holds only text, the standard view otherwise. */
-  buildText(element: Element, style: TextStyle): ReactNode | undefined {
+  buildText(element: Element, style: TextStyle): ReactElement | undefined {
     const children = element.children as DOMNode[];
     if (!isPlainText(children)) return undefined;
     const props = attributesToProps(element.attribs, element.name) as Record<string, unknown>;
@@ -67,7 +68,7 @@ export class _WidgetFactory {
     );
   }
 
-  private buildLink(element: Element): ReactNode {
+  private buildLink(element: Element): ReactElement {
     const href = element.attribs.href ?? '';
     const onClick = (e: MouseEvent) => {
       e.preventDefault();
@@ -78,7 +79,7 @@ export class _WidgetFactory {
   }
 
   /** A table laid out by our column rules, or null when it has no rows. */
-  buildTable(element: Element, _style: TextStyle): ReactNode | null {
+  buildTable(element: Element, _style: TextStyle): ReactElement | null {
     const layout = layoutTable(readHtmlTable(element), this.fontSize, this.screenWidth);
     if (!layout) return null;
     const table = this.renderTable(layout);
