@@ -1,0 +1,127 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Keyboard } from '@capacitor/keyboard';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/*
+ * Device services. Each call degrades quietly in the browser, where the native plugins are
+ * missing or only partly implemented.
+ */
+
+const isNative = () => Capacitor.isNativePlatform();
+
+/** Fixes the app to portrait (up and down); not awaited by the caller. */
+export async function lockPortrait(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    // Tablets and some systems refuse a lock; the layout still works.
+  }
+}
+
+/** Transparent status bar with dark icons, drawn over the page. */
+export async function setSystemBars(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await StatusBar.setStyle({ style: Style.Light });
+    if (Capacitor.getPlatform() === 'android') {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+    }
+  } catch {
+    // Older shells lack some of these calls.
+  }
+}
+
+export async function hideKeyboard(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await Keyboard.hide();
+  } catch {
+    // nothing to hide
+  }
+}
+
+/** Closes the app's window (phones only). */
+export async function exitApp(): Promise<void> {
+  if (!isNative()) return;
+  await App.exitApp();
+}
+
+/** Listens to the system back action (Android); returns the undo. */
+export function onBackButton(listener: () => void): () => void {
+  if (!isNative()) return () => {};
+  const handle = App.addListener('backButton', listener);
+  return () => void handle.then((h) => h.remove());
+}
+
+export interface PackageInfo {
+  appName: string;
+  version: string;
+  buildNumber: string;
+}
+
+/** The installed app's version name and build number. In the browser: the build's own. */
+export async function packageInfo(): Promise<PackageInfo> {
+  if (isNative()) {
+    const info = await App.getInfo();
+    return { appName: info.name, version: info.version, buildNumber: info.build };
+  }
+  return { appName: '青禾采标', version: import.meta.env?.VITE_APP_VERSION ?? '1.0.0', buildNumber: import.meta.env?.VITE_APP_BUILD ?? '1' };
+}
+
+export interface DeviceFacts {
+  model: string;
+  /** iOS: the system name; Android: the device's name as the system reports it. */
+  systemName: string;
+  /** iOS: the system version text; Android: the SDK level. */
+  systemVersion: string | number;
+}
+
+export async function deviceFacts(): Promise<DeviceFacts> {
+  const info = await Device.getInfo();
+  if (info.platform === 'android') {
+    return { model: info.model, systemName: info.name ?? info.model, systemVersion: info.androidSDKVersion ?? Number.NaN };
+  }
+  return { model: info.model, systemName: info.operatingSystem === 'ios' ? 'iOS' : info.operatingSystem, systemVersion: info.osVersion };
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
+
+/** The notification permission; the browser's own one when not on a phone. */
+export const notificationPermission = {
+  async status(): Promise<PermissionState> {
+    try {
+      if (isNative()) {
+        const { receive } = await PushNotifications.checkPermissions();
+        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+      }
+      if (typeof Notification === 'undefined') return 'unknown';
+      return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+    } catch {
+      return 'unknown';
+    }
+  },
+  async request(): Promise<PermissionState> {
+    try {
+      if (isNative()) {
+        const { receive } = await PushNotifications.requestPermissions();
+        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+      }
+      if (typeof Notification === 'undefined') return 'unknown';
+      const answer = await Notification.requestPermission();
+      return answer === 'default' ? 'prompt' : answer;
+    } catch {
+      return 'unknown';
+    }
+  },
+};
+
+/** Opens an address outside the app (store page, download). */
+export function openExternal(url: string): void {
+  window.open(url, '_blank', 'noopener');
+}

@@ -1,0 +1,316 @@
+import { createContext, createElement, useContext, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+
+/** One entry of the navigator's history, as observers see it. */
+export interface NavRoute {
+  readonly id: number;
+  /** The route name; absent for routes that are never reported. */
+  readonly name: string | undefined;
+  /** Pages live in the IonNav stack; overlays (snack-bar tips) float above the top page. */
+  readonly kind: 'page' | 'overlay';
+}
+
+/** Told about every change of the history, in the order the changes happen. */
+export interface NavigatorObserver {
+  didPush?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+  didPop?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+  didReplace?(newRoute: NavRoute, oldRoute: NavRoute): void;
+  didRemove?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+}
+
+/** A page component; `routeName` survives minification, the function name may not. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageComponent<P = any> = ComponentType<P> & { routeName?: string };
+
+/** The slice of `<ion-nav>` the navigator drives (a fake in unit tests). */
+export interface IonNavLike {
+  push(component: unknown, props?: unknown, opts?: NavTransitionOptions): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: NavTransitionOptions): Promise<boolean>;
+  getLength(): Promise<number>;
+  addEventListener(type: 'ionNavDidChange', listener: () => void): void;
+  removeEventListener(type: 'ionNavDidChange', listener: () => void): void;
+}
+
+export interface NavTransitionOptions {
+  animated?: boolean;
+  direction?: 'forward' | 'back';
+}
+
+export interface PushOptions {
+  /** Adds "-" and the key to the route name. */
+  key?: string;
+  animated?: boolean;
+}
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface Entry extends NavRoute {
+  resolve?: (value: unknown) => void;
+  willPop?: WillPop;
+  onOverlayPop?: () => void;
+}
+
+/** The route name of a page: its type name, plus "-" and the key when it has one. */
+export function routeNameOf(page: PageComponent, key?: string): string {
+  const type = page.routeName ?? page.displayName ?? page.name;
+  return key === undefined ? type : `${type}-${key}`;
+}
+
+/** The route a page was opened as; pages read it to subscribe to visibility or to refuse a pop. */
+export const RouteContext = createContext<NavRoute | undefined>(undefined);
+
+export function useRoute(): NavRoute | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * The one navigator of the app, reachable without a component context. It mirrors the IonNav
+ * stack, reports every change to its observers at the moment it is asked for, and then lets
+ * IonNav run the transition (IonNav queues them in order).
+ */
+export class NavGK {
+  readonly observers: NavigatorObserver[] = [];
+  private nav: IonNavLike | null = null;
+  private pages: Entry[] = [];
+  private overlays: Entry[] = [];
+  private nextId = 1;
+  private pending = 0;
+  private readonly onDidChange = () => void this.reconcile();
+
+  /** Ref callback for the `<IonNav>` element. */
+  readonly attach = (nav: IonNavLike | null): void => {
+    if (this.nav === nav) return;
+    this.nav?.removeEventListener('ionNavDidChange', this.onDidChange);
+    this.nav = nav;
+    nav?.addEventListener('ionNavDidChange', this.onDidChange);
+  };
+
+  /**
+   * The `root` for IonNav. Create it once at module level: IonNav resets its stack whenever
+   * its root changes identity. The first page is named "/".
+   */
+  rootPage(page: PageComponent<object>): (props?: object) => ReactElement {
+    return (props) => {
+      const entry = this.newEntry('/', 'page');
+      this.pages = [entry];
+      this.overlays = [];
+      return this.scope(entry, page, props ?? {});
+    };
+  }
+
+  get routes(): readonly NavRoute[] {
+    return [...this.pages, ...this.overlays];
+  }
+
+  get currentRoute(): NavRoute | undefined {
+    return this.top();
+  }
+
+  canPop(): boolean {
+    return this.overlays.length > 0 || this.pages.length > 1;
+  }
+
+  /** Opens a page; resolves with the value it is closed with. */
+  push<P extends object, R = unknown>(page: PageComponent<P>, props: P, options: PushOptions = {}): Promise<R | undefined> {
+    const previous = this.top();
+    const { entry, result } = this.pageEntry<R>(page, options.key);
+    this.pages.push(entry);
+    for (const o of this.observers) o.didPush?.(entry, previous);
+    this.run((nav) => nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true }));
+    return result;
+  }
+
+  /** Replaces the top page by a new one (the old one's opener gets no result). */
+  replace<P extends object, R = unknown>(page: PageComponent<P>, props: P, options: PushOptions = {}): Promise<R | undefined> {
+    const index = this.pages.length - 1;
+    const old = this.pages[index];
+    if (!old) return this.push(page, props, options);
+    this.dropOverlays();
+    const { entry, result } = this.pageEntry<R>(page, options.key);
+    this.pages[index] = entry;
+    for (const o of this.observers) o.didReplace?.(entry, old);
+    old.resolve?.(undefined);
+    this.run(async (nav) => {
+      await nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true });
+      return nav.removeIndex(index, 1, { animated: false });
+    });
+    return result;
+  }
+
+  /** Closes the top route with an optional result; the only page left is never closed. */
+  pop(result?: unknown): void {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      this.popOverlay(overlay);
+      return;
+    }
+    if (this.pages.length < 2) return;
+    const popped = this.pages.pop()!;
+    for (const o of this.observers) o.didPop?.(popped, this.top());
+    popped.resolve?.(result);
+    this.run((nav) => nav.removeIndex(this.pages.length, 1, { direction: 'back' }));
+  }
+
+  /** Like `pop`, but the top page may refuse (see `useWillPop`). Resolves whether it closed. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top();
+    if (!top) return false;
+    if (top.kind === 'page' && top.willPop && !(await top.willPop())) return false;
+    if (!this.canPop() || this.top() !== top) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** Closes pages until the newest one named `name` is on top; nothing when there is none. */
+  popUntil(name: string): void {
+    const index = this.pages.map((p) => p.name).lastIndexOf(name);
+    if (index < 0) return;
+    this.dropOverlays();
+    const removed = this.pages.length - 1 - index;
+    if (removed === 0) return;
+    while (this.pages.length > index + 1) {
+      const popped = this.pages.pop()!;
+      for (const o of this.observers) o.didPop?.(popped, this.top());
+      popped.resolve?.(undefined);
+    }
+    this.run((nav) => nav.removeIndex(index + 1, removed, { direction: 'back' }));
+  }
+
+  /**
+   * Opens a page and removes every page beneath it down to the newest one named `keepName`
+   * (that one stays); with no name all other pages go.
+   */
+  pushAndRemoveUntil<P extends object, R = unknown>(page: PageComponent<P>, props: P, keepName?: string, options: PushOptions = {}): Promise<R | undefined> {
+    const previous = this.top();
+    const keepIndex = keepName === undefined ? -1 : this.pages.map((p) => p.name).lastIndexOf(keepName);
+    this.dropOverlays();
+    const { entry, result } = this.pageEntry<R>(page, options.key);
+    const removed = this.pages.slice(keepIndex + 1);
+    this.pages = [...this.pages.slice(0, keepIndex + 1), entry];
+    for (const o of this.observers) o.didPush?.(entry, previous);
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const below = i > 0 ? removed[i - 1] : this.pages[keepIndex];
+      for (const o of this.observers) o.didRemove?.(removed[i], below);
+      removed[i].resolve?.(undefined);
+    }
+    this.run(async (nav) => {
+      await nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true });
+      if (removed.length === 0) return true;
+      return nav.removeIndex(keepIndex + 1, removed.length, { animated: false });
+    });
+    return result;
+  }
+
+  /** A route that floats over the page (a snack-bar tip); `onPop` removes it from the screen. */
+  pushOverlay(name: string | undefined, onPop: () => void): { remove(): void } {
+    const previous = this.top();
+    const entry: Entry = { ...this.newEntry(name, 'overlay'), onOverlayPop: onPop };
+    this.overlays.push(entry);
+    for (const o of this.observers) o.didPush?.(entry, previous);
+    return {
+      remove: () => {
+        const i = this.overlays.indexOf(entry);
+        if (i < 0) return;
+        if (i === this.overlays.length - 1) {
+          this.overlays.pop();
+          for (const o of this.observers) o.didPop?.(entry, this.top());
+        } else {
+          this.overlays.splice(i, 1);
+          for (const o of this.observers) o.didRemove?.(entry, this.overlays[i - 1] ?? this.pages.at(-1));
+        }
+      },
+    };
+  }
+
+  /** Lets the page of `route` refuse pops; returns the undo. */
+  setWillPop(route: NavRoute, willPop: WillPop | undefined): () => void {
+    const entry = this.pages.find((p) => p.id === route.id);
+    if (!entry) return () => {};
+    entry.willPop = willPop;
+    return () => {
+      if (entry.willPop === willPop) entry.willPop = undefined;
+    };
+  }
+
+  /** Forgets everything (tests). */
+  resetForTest(): void {
+    this.pages = [];
+    this.overlays = [];
+    this.pending = 0;
+    this.observers.length = 0;
+  }
+
+  private top(): Entry | undefined {
+    return this.overlays.at(-1) ?? this.pages.at(-1);
+  }
+
+  private popOverlay(overlay: Entry): void {
+    overlay.onOverlayPop?.();
+  }
+
+  private dropOverlays(): void {
+    for (const overlay of [...this.overlays].reverse()) overlay.onOverlayPop?.();
+    this.overlays = [];
+  }
+
+  private newEntry(name: string | undefined, kind: NavRoute['kind']): Entry {
+    return { id: this.nextId++, name, kind };
+  }
+
+  private pageEntry<R>(page: PageComponent, key?: string): { entry: Entry; result: Promise<R | undefined> } {
+    const entry = this.newEntry(routeNameOf(page, key), 'page');
+    const result = new Promise<R | undefined>((resolve) => {
+      entry.resolve = resolve as (value: unknown) => void;
+    });
+    return { entry, result };
+  }
+
+  private scope(entry: Entry, page: PageComponent, props: object): ReactElement {
+    return createElement(RouteContext.Provider, { value: entry }, createElement(page, props));
+  }
+
+  private component(entry: Entry, page: PageComponent, props: object): () => ReactElement {
+    return () => this.scope(entry, page, props);
+  }
+
+  private run(op: (nav: IonNavLike) => Promise<unknown>): void {
+    const nav = this.nav;
+    if (!nav) return;
+    this.pending += 1;
+    op(nav)
+      .catch((error) => console.warn('navigation failed', error))
+      .finally(() => {
+        this.pending -= 1;
+        void this.reconcile();
+      });
+  }
+
+  /** A swipe-back gesture pops inside IonNav without us: catch up and report it as a pop. */
+  private async reconcile(): Promise<void> {
+    const nav = this.nav;
+    if (!nav || this.pending > 0) return;
+    const length = await nav.getLength();
+    if (this.pending > 0) return;
+    while (this.pages.length > Math.max(length, 1)) {
+      this.dropOverlays();
+      const popped = this.pages.pop()!;
+      for (const o of this.observers) o.didPop?.(popped, this.top());
+      popped.resolve?.(undefined);
+    }
+  }
+}
+
+export const navGK = new NavGK();
+
+/** Lets the calling page refuse to be closed by a back action (return false to stay). */
+export function useWillPop(willPop: WillPop | undefined): void {
+  const route = useRoute();
+  const latest = useRef(willPop);
+  useEffect(() => {
+    latest.current = willPop;
+  });
+  const enabled = willPop !== undefined;
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return navGK.setWillPop(route, () => latest.current?.() ?? true);
+  }, [route, enabled]);
+}

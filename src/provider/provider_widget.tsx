@@ -1,0 +1,41 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../platform/change_notifier';
+import { useListenable } from '../platform/use_listenable';
+
+const ModelContext = createContext<ChangeNotifier | undefined>(undefined);
+
+export interface ProviderWidgetProps<T extends ChangeNotifier> {
+  model: T;
+  builder: (model: T) => ReactNode;
+  /** Called once when the binding starts (pages pass one that calls `initData`). */
+  onModelReady?: (model: T) => void;
+  /** Dispose the model with the binding. */
+  autoDispose?: boolean;
+}
+
+/**
+ * Binds a model to a part of the page: keeps the model it got first, rebuilds on every
+ * notification, offers the model below, and disposes it when the part goes away.
+ */
+export function ProviderWidget<T extends ChangeNotifier>({ model, builder, onModelReady, autoDispose = true }: ProviderWidgetProps<T>) {
+  const [bound] = useState(model);
+  const [ready] = useState(() => onModelReady);
+  useEffect(() => {
+    ready?.(bound);
+    return () => {
+      if (autoDispose) bound.dispose();
+    };
+    // The binding lives once: later props do not rebind.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bound]);
+  useListenable(bound);
+  return <ModelContext.Provider value={bound}>{builder(bound)}</ModelContext.Provider>;
+}
+
+/** The model of the nearest `ProviderWidget`; listening re-renders the caller on each change. */
+export function useProvidedModel<T extends ChangeNotifier>({ listen = true }: { listen?: boolean } = {}): T {
+  const model = useContext(ModelContext);
+  if (!model) throw new Error('useProvidedModel outside a ProviderWidget');
+  useListenable(listen ? model : undefined);
+  return model as T;
+}

@@ -1,0 +1,78 @@
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { RefreshController } from '../platform/refresh_controller';
+import { useListenable } from '../platform/use_listenable';
+import './smart_refresher.css';
+
+/** The list's header and footer texts. */
+export const refresherTexts = {
+  pulling: '下拉刷新',
+  refreshing: '正在刷新...',
+  loading: '正在加载...',
+  noMore: '没有更多数据了',
+  failed: '加载失败，点击重试',
+} as const;
+
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * Pull-to-refresh and load-more around a list, driven by a `RefreshController`. Place it as
+ * the whole content of an `IonContent`: the refresher comes first, the footer last.
+ */
+export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDown = true, enablePullUp = true, children }: SmartRefresherProps) {
+  useListenable(controller);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const { headerState, footerState } = controller;
+
+  useEffect(() => {
+    if (headerState === 'completed' || headerState === 'failed') void refresher.current?.complete();
+  }, [headerState, controller]);
+
+  useEffect(() => {
+    if (footerState !== 'loading') void infinite.current?.complete();
+  }, [footerState, controller]);
+
+  const loadMore = () => {
+    controller.requestLoading();
+    onLoading?.();
+  };
+
+  return (
+    <>
+      {enablePullDown ? (
+        <IonRefresher
+          ref={refresher}
+          slot="fixed"
+          onIonRefresh={() => {
+            controller.requestRefresh();
+            onRefresh?.();
+          }}
+        >
+          <IonRefresherContent pullingText={refresherTexts.pulling} refreshingText={refresherTexts.refreshing} />
+        </IonRefresher>
+      ) : null}
+      {children}
+      {enablePullUp ? (
+        <>
+          {footerState === 'noMore' ? <div className="qh-refresher-footer">{refresherTexts.noMore}</div> : null}
+          {footerState === 'failed' ? (
+            <button type="button" className="qh-refresher-footer qh-refresher-retry" onClick={loadMore}>
+              {refresherTexts.failed}
+            </button>
+          ) : null}
+          <IonInfiniteScroll ref={infinite} threshold="80px" disabled={!controller.canLoadMore || footerState === 'failed'} onIonInfinite={loadMore}>
+            <IonInfiniteScrollContent loadingText={refresherTexts.loading} loadingSpinner="crescent" />
+          </IonInfiniteScroll>
+        </>
+      ) : null}
+    </>
+  );
+}
