@@ -55,6 +55,14 @@ const MULTIPART_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求格式错误'],
 };
 
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求格式错误',
+  404: '资源不存在',
+  405: '不支持的请求方法',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const dataDir = options.dataDir ?? './data';
@@ -81,7 +89,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const known = error.code ? MULTIPART_ERRORS[error.code] : undefined;
     if (known) return reply.code(known[0]).send(failure(known[0], known[1]));
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send(failure(error.statusCode, '请求错误'));
+      return reply.code(error.statusCode).send(failure(error.statusCode, STATUS_MESSAGES[error.statusCode] ?? '请求错误'));
     }
     req.log.error(error);
     return reply.code(500).send(failure(500, '服务器内部错误'));

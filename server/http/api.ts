@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../repositories/user_repository.ts';
-import { success, unauthorised } from './envelope.ts';
+import { badRequest, success, unauthorised } from './envelope.ts';
 import type { Schema } from './schema.ts';
 
 export const API_PREFIX = '/qhapi/v1';
@@ -46,7 +46,10 @@ export function createApi(app: FastifyInstance, resolveUser: (authorization: str
           if (!user && options.auth === 'required') throw unauthorised();
           req.user = user;
         },
-        handler: async (req) => success(await handler({ body: req.body as never, user: req.user, req })),
+        handler: async (req) => {
+          checkNumbers(req.body);
+          return success(await handler({ body: req.body as never, user: req.user, req }));
+        },
       });
     },
     userOf(req) {
@@ -54,4 +57,12 @@ export function createApi(app: FastifyInstance, resolveUser: (authorization: str
       return req.user;
     },
   };
+}
+
+/** The validator lets "1e400" through as Infinity; every numeric field is a whole number in range. */
+function checkNumbers(body: unknown): void {
+  if (typeof body !== 'object' || body === null) return;
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) throw badRequest(`参数 ${key} 超出范围`);
+  }
 }

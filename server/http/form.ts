@@ -3,7 +3,7 @@
 // Uploaded files are buffered (they are small and limited) and kept apart from the fields.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest } from './envelope.ts';
+import { ApiError, badRequest } from './envelope.ts';
 
 export interface Upload {
   field: string;
@@ -69,7 +69,11 @@ export function registerForms(app: FastifyInstance): void {
   app.addHook('preValidation', async (req) => {
     req.uploads = [];
     if (req.isMultipart()) {
-      const { fields, uploads } = await readMultipart(req);
+      const { fields, uploads } = await readMultipart(req).catch((error: unknown) => {
+        // limits and our own refusals keep their meaning; anything else is a malformed body
+        if (error instanceof ApiError || String((error as { code?: unknown }).code ?? '').startsWith('FST_')) throw error;
+        throw badRequest('表单格式错误');
+      });
       req.body = fields;
       req.uploads = uploads;
     } else if (req.body === undefined || req.body === null || req.body === '') {

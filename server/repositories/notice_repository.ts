@@ -166,7 +166,7 @@ export class NoticeRepository {
     const params: unknown[] = [q.kind];
     const keywords = [...new Set(q.keywords)];
     if (keywords.length > 0) {
-      where.push('(' + keywords.map(() => "n.title LIKE ? ESCAPE '\\' OR n.product LIKE ? ESCAPE '\\'").join(' OR ') + ')');
+      where.push('(' + keywords.map(() => "n.title LIKE ? ESCAPE '\\' OR (n.product <> '_' AND n.product LIKE ? ESCAPE '\\')").join(' OR ') + ')');
       for (const k of keywords) params.push(likeContains(k), likeContains(k));
     }
     const regions = [...new Set(q.locations)]
@@ -189,7 +189,8 @@ export class NoticeRepository {
       .all(...params, q.pageSize, q.fromIndex) as NoticeRow[];
     const hits = rows.map((row) => {
       const title = row.title.toLowerCase();
-      const product = (row.product ?? '').toLowerCase();
+      // "_" stands for an unknown product
+      const product = row.product === '_' ? '' : (row.product ?? '').toLowerCase();
       return {
         keywords: keywords.filter((k) => title.includes(k.toLowerCase()) || product.includes(k.toLowerCase())),
         locations: regions.filter((r) => r.id === row.province_id || r.id === row.city_id).map((r) => r.name),

@@ -1,0 +1,120 @@
+// Starts the service on 127.0.0.1 with an in-memory (or given) data directory and a clock the
+// test controls, and talks to it over real HTTP with multipart forms.
+
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type BuildOptions } from '../app.ts';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string | null;
+  data: T;
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: Envelope<T>;
+}
+
+export type FieldValue = string | string[] | { file: Uint8Array<ArrayBuffer>; name: string; type?: string };
+export type Fields = Record<string, FieldValue>;
+
+export class Clock {
+  constructor(public time = Date.parse('2025-03-12T10:30:00')) {}
+  now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  origin: string;
+  clock: Clock;
+  /** The last code sent to each phone. */
+  codes: Map<string, string>;
+  post<T = unknown>(path: string, fields?: Fields, token?: string): Promise<Answer<T>>;
+  /** Signs in with a fresh code and answers the "Authorization" header value. */
+  login(phone: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function form(fields: Fields): FormData {
+  const fd = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') fd.append(name, value);
+    else if (Array.isArray(value)) for (const v of value) fd.append(name, v);
+    else fd.append(name, new Blob([value.file], { type: value.type ?? 'application/octet-stream' }), value.name);
+  }
+  return fd;
+}
+
+export async function startServer(options: BuildOptions & { clock?: Clock } = {}): Promise<TestServer> {
+  const clock = options.clock ?? new Clock();
+  const codes = new Map<string, string>();
+  const app = await buildApp({
+    dataDir: ':memory:',
+    appDir: '/nonexistent-app-build',
+    now: clock.now,
+    onSmsCode: (phone, code) => codes.set(phone, code),
+    ...options,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+
+  const post = async <T,>(path: string, fields: Fields = {}, token?: string): Promise<Answer<T>> => {
+    const res = await fetch(`${origin}/qhapi/v1${path}`, {
+      method: 'POST',
+      body: form(fields),
+      headers: token ? { Authorization: token } : {},
+    });
+    return { status: res.status, body: (await res.json()) as Envelope<T> };
+  };
+
+  const login = async (phone: string): Promise<string> => {
+    clock.advance(61_000);
+    const sent = await post('/auth/send_verification_code', { phone });
+    if (sent.body.code !== 200) throw new Error(`send code failed: ${sent.body.message}`);
+    const answer = await post<{ token_type: string; access_token: string }>('/auth/check_verification_code_token', {
+      phone,
+      codeNum: codes.get(phone) ?? '',
+    });
+    if (answer.body.code !== 200) throw new Error(`login failed: ${answer.body.message}`);
+    return `${answer.body.data.token_type} ${answer.body.data.access_token}`;
+  };
+
+  return { app, origin, clock, codes, post, login, close: () => app.close() };
+}
+
+/** Every page of a paged list, fetched with the given page size. */
+export async function allPages<T>(fetchPage: (fromIndex: number, pageSize: number) => Promise<T[]>, pageSize = 100): Promise<T[]> {
+  const all: T[] = [];
+  for (let from = 0; ; from += pageSize) {
+    const page = await fetchPage(from, pageSize);
+    all.push(...page);
+    if (page.length < pageSize) return all;
+  }
+}
+
+/** The notice id under whichever key the record carries it. */
+export function noticeId(n: Record<string, unknown>): string {
+  return String(n.bids_id ?? n.bid ?? n.id);
+}
+
+export function deadlineOf(n: Record<string, unknown>): unknown {
+  return n.deadline_time ?? n.end_time;
+}
+
+export function partnerId(p: Record<string, unknown>): string {
+  return String(p.id ?? p.company_id);
+}
+
+export const PNG_BYTES = Uint8Array.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00,
+  0x00, 0x01, 0x08, 0x06, 0x00, 0x00, 0x00, 0x1f, 0x15, 0xc4, 0x89, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x44, 0x41, 0x54, 0x78, 0x9c, 0x63,
+  0x00, 0x01, 0x00, 0x00, 0x05, 0x00, 0x01, 0x0d, 0x0a, 0x2d, 0xb4, 0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60,
+  0x82,
+]);
+
+export const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
