@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+import type { EqualitySet } from '../../bean/equality_set';
+import type { LocationBean } from '../../bean/location_bean';
+import type { UserBean } from '../../bean/user_bean';
+import { showBottomDialog } from '../../common/util';
+import { useListenable } from '../../platform/use_listenable';
+import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { SvgIcon } from '../../widget/svg_icon';
+import { countText, keywordLabel, regionLabel } from './bidding_filter_text';
+import type { HomeBiddingModel } from './home_bidding_model';
+import { ItemBiddingWidget } from './item/item_bidding_widget';
+import { SelectKeywordDialog, SelectLocationDialog } from './select_dialog';
+
+/** Opens the keyword dialog over the subscribed keywords; a confirmed set narrows the sub-tab. */
+export async function _showKeyword(model: HomeBiddingModel): Promise<void> {
+  const result = await showBottomDialog<Set<string>>((context) => (
+    <SelectKeywordDialog allKeywords={model.keywords} selection={model.selectWords} context={context} />
+  ));
+  if (result) model.selectWords = result;
+}
+
+/** Opens the region dialog over the subscribed regions; a confirmed set narrows the sub-tab. */
+export async function _showCities(model: HomeBiddingModel): Promise<void> {
+  const result = await showBottomDialog<EqualitySet<LocationBean>>((context) => (
+    <SelectLocationDialog allLocations={model.locations} selection={model.selectLocations} context={context} />
+  ));
+  if (result) model.selectLocations = result;
+}
+
+function Arrow({ onTap }: { onTap: () => void }) {
+  return (
+    <span className="bidding-filter-arrow" onClick={onTap}>
+      <SvgIcon src="asset/svg/arrow.svg" size={6} color="#888888" />
+    </span>
+  );
+}
+
+export interface BiddingFilterProps {
+  model: HomeBiddingModel;
+  /** The signed-in user, or null while the profile has none yet. */
+  user: UserBean | null;
+  /** Runs after a dialog narrowed the sub-tab (the page brings the list back to its top). */
+  onNarrowed?: () => void;
+}
+
+/**
+ * The filter bar of one sub-tab: the day's count and the chosen keywords and regions. Every build
+ * hands the profile's lists to the model, which takes them over only when they are new objects.
+ */
+export function BiddingFilter({ model, user, onNarrowed }: BiddingFilterProps) {
+  useListenable(model);
+  const keywords = user?.rssKeywords;
+  const locations = user?.rssLocations;
+  useEffect(() => {
+    model.init(keywords, locations);
+  });
+  const showKeyword = () => void _showKeyword(model).then(onNarrowed);
+  const showCities = () => void _showCities(model).then(onNarrowed);
+  return (
+    <div className="bidding-filter">
+      <img src="asset/svg/logo_small.svg" width={20} height={20} alt="" className="bidding-filter-logo" />
+      <span className="bidding-filter-count">{countText(model.total)}</span>
+      <span className="bidding-filter-label keyword" onClick={showKeyword} role="button" aria-label="选择产品">
+        {keywordLabel(model.selectWords)}
+      </span>
+      <Arrow onTap={showKeyword} />
+      <span className="bidding-filter-label region" onClick={showCities} role="button" aria-label="选择地区">
+        {regionLabel(model.selectLocations)}
+      </span>
+      <Arrow onTap={showCities} />
+    </div>
+  );
+}
+
+export interface BiddingListProps {
+  model: HomeBiddingModel;
+  user: UserBean | null;
+  /** Opens the subscription editor with nothing in it. */
+  onSubscribe: () => void;
+}
+
+/** The list part of one sub-tab: the subscribe prompt, a state view, or the notices. */
+export function BiddingList({ model, user, onSubscribe }: BiddingListProps) {
+  useListenable(model);
+  if (user && (!user.rssKeywords || !user.rssLocations)) {
+    return (
+      <div className="bidding-no-subscription" role="button" onClick={onSubscribe}>
+        <div className="bidding-no-subscription-lines">
+          <div>暂无订阅记录</div>
+          <div className="bidding-no-subscription-link">点击添加您的第一个订阅吧！</div>
+        </div>
+      </div>
+    );
+  }
+  const retry = () => void model.initData();
+  if (model.isBusy) return <div className="bidding-state"><ViewStateBusyWidget /></div>;
+  if (model.isError) return <div className="bidding-state"><ViewStateErrorWidget error={model.viewStateError} onPressed={retry} /></div>;
+  if (model.isEmpty) return <div className="bidding-state"><ViewStateEmptyWidget message="您订阅的信息暂无数据" onPressed={retry} /></div>;
+  const list = model.list;
+  return (
+    <div className="bidding-list">
+      {list.map((bean, i) => (
+        <ItemBiddingWidget key={`${i}:${bean.id ?? ""}`} bean={bean} previous={i > 0 ? list[i - 1] : undefined} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import type { BiddingBean } from '../../../bean/bidding_bean';
+import { BuryingPointUtil } from '../../../common/burying_point_util';
+import { navGK } from '../../../platform/nav';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { BarTip } from '../../../widget/bar_tip';
+import { FixedEndFloatFabLocation } from '../../../widget/fixed_end_float_fab_location';
+import { _Model, openableAddress, shareText } from './bidding_detail_model';
+import { BiddingDetailHeadWidget } from './bidding_detail_head_widget';
+import { NoticeHtmlWidget } from './notice_html_widget';
+import { openAddress, shareNotice } from './share_notice';
+import './bidding_detail_route.css';
+
+export interface BiddingDetailRouteProps {
+  /** A complete notice from a list, or one holding only its id (a push message). */
+  bean: BiddingBean;
+}
+
+const fab = new FixedEndFloatFabLocation();
+
+function KeyFact({ label, value, labelSize }: { label: string; value: string | undefined; labelSize?: number }) {
+  if (!value) return null;
+  return (
+    <div className="bidding-detail-fact">
+      <span className="bidding-detail-fact-label" style={labelSize ? { fontSize: labelSize } : undefined}>
+        {label}
+      </span>
+      <span className="bidding-detail-fact-value">{value}</span>
+    </div>
+  );
+}
+
+function Section({ title }: { title: string }) {
+  return (
+    <>
+      <div className="bidding-detail-band" />
+      <div className="bidding-detail-heading qh-title">{title}</div>
+      <div className="bidding-detail-hairline" />
+    </>
+  );
+}
+
+function DetailBody({ model }: { model: _Model }) {
+  const bean = model.bean;
+  const facts = [bean.biddingNo, bean.publisher, bean.biddingAgent, bean.product];
+  const onLink = useCallback((href: string) => {
+    const address = openableAddress(href);
+    if (address) openAddress(address);
+  }, []);
+  return (
+    <>
+      <div className="bidding-detail-head">
+        <BiddingDetailHeadWidget bean={bean} />
+      </div>
+      {facts.some((v) => v) ? (
+        <div className="bidding-detail-facts">
+          <Section title="关键信息" />
+          <KeyFact label="项目编号" value={bean.biddingNo} />
+          <KeyFact label="招标单位" value={bean.publisher} />
+          <KeyFact label="代理机构" value={bean.biddingAgent} />
+          <KeyFact label="采购产品" value={bean.product} labelSize={13} />
+        </div>
+      ) : null}
+      <div style={{ height: 22 }} />
+      <Section title="原文" />
+      <div className="bidding-detail-text qh-body">
+        <NoticeHtmlWidget html={bean.text ?? ''} onLink={onLink} />
+      </div>
+    </>
+  );
+}
+
+function Capsule({ model }: { model: _Model }) {
+  const collected = model.bean.collectStatus === true;
+  const share = async () => {
+    const outcome = await shareNotice(shareText(model.bean));
+    if (outcome === 'failed') void new BarTip().warning(undefined, '分享失败');
+  };
+  return (
+    <div className="bidding-detail-capsule" style={fab.style()}>
+      <button type="button" className="bidding-detail-capsule-half" aria-label="分享" onClick={() => void share()}>
+        <img src="asset/svg/upload.svg" width={17} height={17} alt="" />
+      </button>
+      <span className="bidding-detail-capsule-divider" />
+      <button
+        type="button"
+        className="bidding-detail-capsule-half"
+        aria-label={collected ? '取消收藏' : '收藏'}
+        aria-pressed={collected}
+        onClick={() => void model.collect()}
+      >
+        <img src={collected ? 'asset/svg/star_fill.svg' : 'asset/svg/star.svg'} width={18} height={18} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** One notice in full: head, key facts, the original text, and the share and favourite capsule. */
+export function BiddingDetailRoute({ bean }: BiddingDetailRouteProps) {
+  // Created with the page, so the notice is fetched before the page has slid in.
+  const [model] = useState(() => new _Model(bean, (params, event) => BuryingPointUtil.log(params, event)));
+  return (
+    <IonPage className="bidding-detail-page">
+      <IonHeader className="ion-no-border bidding-detail-header">
+        <IonToolbar>
+          <div className="bidding-detail-bar">
+            <span className="bidding-detail-bar-title">招标详情</span>
+            <button type="button" className="bidding-detail-close" aria-label="关闭" onClick={() => navGK.pop()}>
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <ProviderWidget
+        model={model}
+        builder={(m) => (
+          <>
+            <IonContent className="bidding-detail-content">
+              <DetailBody model={m} />
+            </IonContent>
+            <Capsule model={m} />
+          </>
+        )}
+      />
+    </IonPage>
+  );
+}
+
+BiddingDetailRoute.routeName = 'BiddingDetailRoute';
