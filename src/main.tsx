@@ -1,30 +1,83 @@
-import { StrictMode } from 'react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+import './theme/app.css';
+import { appLocale } from './common/cupertino_localizations';
+import { Global } from './common/global';
+import { _UmengAnalyticsObserver } from './common/umeng_analytics_observer';
+import { _MyAppState } from './my_app_state';
+import { hideKeyboard, lockPortrait, onBackButton, setSystemBars } from './platform/device';
+import { navGK, type IonNavLike } from './platform/nav';
+import { OverlayHost } from './platform/overlay_host';
+import { routeVisibilityObserver } from './platform/route_visibility';
+import { LocalProfileContext } from './provider/local_profile_context';
+import { LocalProfileModel } from './provider/local_profile_model';
+import { SplashRoute } from './route/splash/splash_route';
 
-setupIonicReact({ mode: 'ios' });
+// iOS look and transitions on every system; back actions are ours (see MyApp).
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false, backButtonText: '返回' });
 
-// Minimal entry: proves the build until the app frame lands.
-function MyApp() {
+// Navigator observers, in order: page analytics, then page visibility.
+navGK.observers.push(new _UmengAnalyticsObserver(), routeVisibilityObserver);
+
+// One identity for the life of the app: IonNav resets its stack when its root changes.
+const homeRoot = navGK.rootPage(SplashRoute);
+
+const editable = 'input, textarea, select, [contenteditable="true"]';
+const tappable = 'button, a, [role="button"], [role="checkbox"], ion-button, label';
+
+/** A tap on empty space closes the keyboard: it takes the focus from the focused field. */
+function unfocusOnTapOutside(event: MouseEvent): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || !focused.matches(editable)) return;
+  const target = event.target as Element;
+  if (focused.contains(target) || target.closest(editable) || target.closest(tappable)) return;
+  focused.blur();
+  void hideKeyboard();
+}
+
+/** The application frame. */
+export function MyApp() {
+  const [appState] = useState(() => new _MyAppState());
+  useEffect(() => {
+    appState.initState();
+    document.addEventListener('click', unfocusOnTapOutside);
+    // The system back key closes the top overlay or page; a page may refuse (the main frame exits the app).
+    const offBack = onBackButton(() => void navGK.maybePop());
+    return () => {
+      document.removeEventListener('click', unfocusOnTapOutside);
+      offBack();
+    };
+  }, [appState]);
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>青禾采标</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">青禾采标</IonContent>
-      </IonPage>
+      <IonNav ref={(el: HTMLIonNavElement | null) => navGK.attach(el as unknown as IonNavLike | null)} root={homeRoot} swipeGesture animated />
+      <OverlayHost />
     </IonApp>
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+/** The root: one profile model for the whole page tree, above the frame. */
+export function BaseApp(): ReactNode {
+  const [profile] = useState(() => new LocalProfileModel());
+  return (
+    <LocalProfileContext.Provider value={profile}>
+      <MyApp />
+    </LocalProfileContext.Provider>
+  );
+}
+
+export async function main(): Promise<void> {
+  document.documentElement.lang = appLocale;
+  void lockPortrait();
+  await Global.init();
+  createRoot(document.getElementById('root')!).render(<BaseApp />);
+  void setSystemBars();
+}
+
+void main();

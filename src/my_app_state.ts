@@ -1,0 +1,111 @@
+import { UmengSdk } from '../plugins/umeng_sdk';
+import { UpushPlugin } from '../plugins/upush';
+import { appKeys } from './common/app_keys';
+import { BuryingPointUtil } from './common/burying_point_util';
+import { logger } from './common/logger';
+import { MessageManager } from './message_manager';
+import { ApiRepository } from './net/api_repository';
+import { deviceFacts, packageInfo } from './platform/device';
+import { osPlatform, type OsPlatform } from './platform/os_platform';
+
+type Payload = Record<string, unknown>;
+
+const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+
+function asMap(v: unknown): Payload | undefined {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : undefined;
+}
+
+/** Target and id of a tapped notification; undefined when the event is to be dropped. */
+export function readTapPayload(p: Payload, platform: OsPlatform): { target?: string; id?: string } | undefined {
+  if (platform === 'android') {
+    const extras = asMap(p.extras);
+    if (!extras) return undefined;
+    return { target: text(extras.target), id: text(extras.id) };
+  }
+  if (platform === 'ios') return { target: text(p.target), id: text(p.id) };
+  return {};
+}
+
+/** Target and id of an offline-channel notification; throws on an undecodable "json". */
+export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?: string; id?: string } {
+  if (platform === 'android') {
+    const json = typeof p.json === 'string' ? p.json : '';
+    const extra = asMap(asMap(JSON.parse(json))?.extra);
+    return { target: text(extra?.target), id: text(extra?.id) };
+  }
+  if (platform === 'ios') return { target: text(p.target), id: text(p.id) };
+  return {};
+}
+
+/** What the app frame does once, when it is created: push registration and the start event. */
+export class _MyAppState {
+  constructor(
+    private readonly platform: () => OsPlatform = osPlatform,
+    private readonly messages: MessageManager = MessageManager.instance(),
+    private readonly upush: UpushPlugin = UpushPlugin.instance(),
+  ) {}
+
+  initState(): void {
+    void this.initUmengPush();
+    void this.logStartApp();
+  }
+
+  async initUmengPush(): Promise<void> {
+    this.upush.addEventHandle({
+      onReceiveNotification: async (args) => {
+        BuryingPointUtil.log(args, BuryingPointUtil.onlinePush);
+      },
+      onNotificatiClickHandler: async (args) => {
+        try {
+          const read = readTapPayload(args, this.platform());
+          if (!read) return;
+          this.messages.addMessage(read);
+          BuryingPointUtil.log({ target: read.target, id: read.id }, BuryingPointUtil.push);
+        } catch (error) {
+          logger.e('tap payload dropped', error);
+        }
+      },
+      onReceiveOffLineNotification: async (args) => {
+        try {
+          const read = readOfflinePayload(args, this.platform());
+          BuryingPointUtil.log({ target: read.target, id: read.id }, BuryingPointUtil.offlinePush);
+          this.messages.addMessage(read);
+        } catch (error) {
+          logger.e('offline payload dropped', error);
+        }
+      },
+      onReceiveCustomMessage: async () => {},
+    });
+    this.upush.setupIOS(appKeys.umengIos);
+    let token: string;
+    try {
+      token = await this.upush.getRegistrationId();
+    } catch (error) {
+      logger.e('no push registration id', error);
+      return;
+    }
+    void ApiRepository.updateDeviceToken(token, this.platform() === 'android' ? 'Android' : 'IOS');
+    try {
+      await UmengSdk.initCommon(appKeys.umengAndroid, appKeys.umengIos, appKeys.channel);
+      UmengSdk.setPageCollectionModeAuto();
+    } catch (error) {
+      logger.e('analytics not started', error);
+    }
+  }
+
+  /** The start event, on phones only, once the package and device facts are known. */
+  async logStartApp(): Promise<void> {
+    const platform = this.platform();
+    if (platform !== 'ios' && platform !== 'android') return;
+    try {
+      const [pkg, device] = await Promise.all([packageInfo(), deviceFacts()]);
+      BuryingPointUtil.log(
+        { version: pkg.version, buildNumber: pkg.buildNumber, model: device.model, systemName: device.systemName, systemVersion: device.systemVersion },
+        BuryingPointUtil.startApp,
+      );
+    } catch (error) {
+      logger.e('startApp not sent', error);
+    }
+  }
+}

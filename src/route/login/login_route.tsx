@@ -1,0 +1,156 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { UpushPlugin } from '../../../plugins/upush';
+import { showToast } from '../../common/util';
+import { ApiRepository } from '../../net/api_repository';
+import { navGK } from '../../platform/nav';
+import { useListenable } from '../../platform/use_listenable';
+import { useLocalProfile } from '../../provider/local_profile_context';
+import { BarTip } from '../../widget/bar_tip';
+import { BubbleWidget } from '../../widget/bubble_widget';
+import { GenericWidget } from '../../widget/generic_widget';
+import { MainRoute } from '../main/main_route';
+import { showBetaNoticeSheet } from './beta_notice_sheet';
+import { _LoginRouteState } from './login_route_state';
+import type { TextEditingValue } from './phone_number_text_input_formatter';
+import { PrivacyPolicyRoute } from './privacy_policy_route';
+import { UserAgreementRoute } from './user_agreement_route';
+import './login_route.css';
+
+const valueOf = (e: ChangeEvent<HTMLInputElement>): TextEditingValue => {
+  const t = e.target;
+  const end = t.selectionEnd ?? t.value.length;
+  return { text: t.value, selection: { start: t.selectionStart ?? end, end } };
+};
+
+/** Puts the caret where the formatted value says, after React wrote the text. */
+function useCaret(input: React.RefObject<HTMLInputElement | null>, value: TextEditingValue) {
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || document.activeElement !== el) return;
+    if (el.selectionStart !== value.selection.start || el.selectionEnd !== value.selection.end) el.setSelectionRange(value.selection.start, value.selection.end);
+  }, [input, value]);
+}
+
+/** Sign-in with a mainland mobile number and an SMS code. */
+export function LoginRoute() {
+  const profile = useLocalProfile({ listen: false });
+  const phoneInput = useRef<HTMLInputElement>(null);
+  const codeInput = useRef<HTMLInputElement>(null);
+  const checkIcon = useRef<HTMLSpanElement>(null);
+  const iconLeft = () => checkIcon.current?.getBoundingClientRect().left;
+  const [state] = useState(
+    () =>
+      new _LoginRouteState({
+        sendSmsCode: (phone) => ApiRepository.sendSmsCode(phone),
+        verifySmsCode: (phone, code, token) => ApiRepository.verifySmsCode(phone, code, token),
+        getRegistrationId: () => UpushPlugin.instance().getRegistrationId(),
+        profile,
+        showToast: (m) => void showToast(m),
+        warning: (m) => void new BarTip().warning(undefined, m),
+        focusCode: () => codeInput.current?.focus(),
+        replaceWithMain: () => void navGK.replace(MainRoute, {}, { key: 'MainRoute' }),
+        openNoticeSheet: () => void showBetaNoticeSheet(),
+      }),
+  );
+  useListenable(state);
+  useCaret(phoneInput, state.phone);
+  useCaret(codeInput, state.code);
+
+  useEffect(() => {
+    state.opened();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    // After the first frame, when the row has its place.
+    const frame = requestAnimationFrame(() => state.measureBubbleInset(iconLeft()));
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const counting = state.countdown > 0;
+  const accepted = state.agreementAccepted;
+  const toggle = () => state.toggleAgreement(iconLeft, window.innerWidth);
+
+  return (
+    <IonPage className="qh-login">
+      <IonContent scrollY={false}>
+        <div className="qh-login-stage">
+          <img className="qh-login-bg" src="asset/img/splash_bg.png" alt="" />
+          <div className="qh-login-form">
+            <h1 className="qh-login-title">欢迎</h1>
+            <label className="qh-login-row">
+              <img src="asset/svg/phone.svg" width={16} height={16} alt="" />
+              <input
+                ref={phoneInput}
+                type="text"
+                inputMode="tel"
+                autoComplete="tel"
+                placeholder="请输入手机号"
+                aria-label="手机号"
+                value={state.phone.text}
+                onChange={(e) => state.editPhone(valueOf(e))}
+              />
+            </label>
+            <label className="qh-login-row">
+              <img src="asset/svg/code.svg" width={16} height={16} alt="" />
+              <input
+                ref={codeInput}
+                type="text"
+                inputMode="tel"
+                autoComplete="one-time-code"
+                placeholder="输入验证码"
+                aria-label="验证码"
+                value={state.code.text}
+                onChange={(e) => state.editCode(valueOf(e))}
+              />
+              <span className="qh-login-code-action">
+                <button type="button" className={`qh-login-code-link ${counting ? 'qh-faded' : ''}`} tabIndex={counting ? -1 : 0} aria-hidden={counting} onClick={() => !counting && void state.requestCode()}>
+                  获取验证码
+                </button>
+                <span className={`qh-login-code-wait ${counting ? '' : 'qh-faded'}`} aria-hidden={!counting}>
+                  已发送（{state.countdown}s）
+                </span>
+              </span>
+            </label>
+            <div className="qh-login-submit">
+              {GenericWidget.primaryButton(
+                () => {
+                  if (state.loginEnabled) void state.submit();
+                },
+                '登录',
+                { color: state.loginEnabled ? '#FACB0C' : '#EBEBEB', height: 52, radius: 8 },
+              )}
+            </div>
+            <div className="qh-login-agreement" onClick={toggle}>
+              <span ref={checkIcon} className={`qh-login-check ${accepted ? 'qh-checked' : ''}`} role="checkbox" aria-checked={accepted} aria-label="同意协议" />
+              <span>已阅读并同意</span>
+              <a
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void navGK.push(UserAgreementRoute, {});
+                }}
+              >
+                《用户协议》
+              </a>
+              <span>和</span>
+              <a
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void navGK.push(PrivacyPolicyRoute, {});
+                }}
+              >
+                《隐私政策》
+              </a>
+            </div>
+            <div className={`qh-login-bubble ${state.bubbleVisible ? '' : 'qh-faded'}`} style={{ left: state.bubbleInset ?? 0 }} onClick={toggle} aria-hidden={!state.bubbleVisible}>
+              <BubbleWidget arrHeight={6} arrAngle={80} radius={6} width={130} height={40} length={1} color="#FACB0C">
+                <span className="qh-login-bubble-text">请先阅读并同意协议</span>
+              </BubbleWidget>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+LoginRoute.routeName = 'LoginRoute';

@@ -1,0 +1,83 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { appKeys } from '../../common/app_keys';
+import { showToast } from '../../common/util';
+import { ApiRepository } from '../../net/api_repository';
+import { notificationPermission } from '../../platform/device';
+import { navGK } from '../../platform/nav';
+import { osPlatform } from '../../platform/os_platform';
+import { useListenable } from '../../platform/use_listenable';
+import { useLocalProfile } from '../../provider/local_profile_context';
+import { LoginRoute } from '../login/login_route';
+import { MainRoute } from '../main/main_route';
+import { appUpgrade, launchUpgradeStyles } from './app_upgrade_dialog';
+import { _SplashRouteState, type SplashDeps } from './splash_route_state';
+import { UpdateModel } from './update_model';
+import './splash_route.css';
+
+async function showPermissionAlert(message: string, onOpen: () => void): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({
+    header: '权限警告',
+    message,
+    cssClass: 'qh-alert',
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      {
+        text: '打开',
+        // The alert stays open: the user closes it with "取消".
+        handler: () => {
+          onOpen();
+          return false;
+        },
+      },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** The first page: the splash picture while the start-up checks run. */
+export function SplashRoute() {
+  const profile = useLocalProfile({ listen: false });
+  const [state] = useState(() => {
+    const deps: SplashDeps = {
+      platform: osPlatform,
+      profile,
+      queryUser: () => ApiRepository.queryUser(),
+      checkAppUpdateInfo: (onNoUpdateCallback) => new UpdateModel().checkAppUpdateInfo({ onNoUpdateCallback }),
+      showUpgradeDialog: (pending, onCancel) => appUpgrade(pending, { appStoreId: appKeys.appStoreId, styles: launchUpgradeStyles, onCancel }),
+      notificationPermission,
+      showPermissionAlert,
+      showToast: (m) => void showToast(m),
+      // The hand-over is not cancelled if the page goes first; it then finds nothing to replace.
+      later: (ms, action) => void setTimeout(action, ms),
+      replaceWithMain: () => void navGK.replace(MainRoute, {}, { key: 'MainRoute' }),
+      replaceWithLogin: () => void navGK.replace(LoginRoute, {}),
+    };
+    return new _SplashRouteState(deps);
+  });
+  useListenable(state);
+  useEffect(() => {
+    void state._init();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <IonPage className="qh-splash">
+      <IonContent scrollY={false}>
+        <div className="qh-splash-stage">
+          <img className="qh-splash-vale" src="asset/img/splash_vale.png" alt="" />
+          <img className="qh-splash-word" src="asset/img/splash_word.png" alt="青禾采标" />
+          <img className="qh-splash-logo" src="asset/img/splash_logo.png" alt="" />
+          <div className="qh-splash-status" role="status">
+            {state.statusLine}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+SplashRoute.routeName = 'SplashRoute';
