@@ -95,6 +95,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
+  // The app may run on another origin (the Vite dev server, a phone shell). Sessions travel in
+  // the Authorization header, never in cookies, so any origin may call.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.headers.origin === undefined) return;
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   registerForms(app);
 

@@ -596,7 +596,8 @@ class Generator {
           }, this.rng),
         });
       } else {
-        const category = CATEGORIES.find((c) => c.key === this.rng.pick(publisher.buys)) ?? this.rng.pick(CATEGORIES);
+        const wanted = publisher.buys.length > 0 ? this.rng.pick(publisher.buys) : null;
+        const category = CATEGORIES.find((c) => c.key === wanted) ?? this.rng.pick(CATEGORIES);
         const main = this.rng.pick(category.items);
         const lines = this.lines(category, main);
         const total = lines.reduce((s, l) => s + l.price * l.qty, 0);

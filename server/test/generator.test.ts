@@ -96,6 +96,15 @@ describe('data generator', () => {
     expect(n("kind = 'other' AND project_stage IS NOT NULL")).toBe(n("kind = 'other'"));
   });
 
+  it('lets each buyer buy what such a buyer buys', () => {
+    const labels = db
+      .prepare(`SELECT DISTINCT n.second_label FROM notices n JOIN entities e ON e.id = n.publisher_id
+        WHERE e.name LIKE '%公安局' AND n.kind <> 'other' AND n.second_label IS NOT NULL`)
+      .pluck()
+      .all() as string[];
+    expect(labels.sort()).toEqual(['信息化设备', '办公家具与用品', '安防监控', '物业与后勤服务', '软件与信息服务', '车辆'].sort());
+  });
+
   it('keeps hundreds of companies and organisations with registration data, abstracts and contacts', () => {
     const count = (sql: string): number => db.prepare(sql).pluck().get() as number;
     expect(count("SELECT COUNT(*) FROM entities WHERE node_type = 'company'")).toBeGreaterThan(300);

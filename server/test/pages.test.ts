@@ -134,3 +134,26 @@ describe('the service process', () => {
     expect(await exit).toBe(0);
   });
 });
+
+describe('calls from another origin', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ notices: 200 });
+  });
+  afterAll(() => s.close());
+
+  it('answers the preflight and marks answers as readable by any origin', async () => {
+    const pre = await fetch(`${s.origin}/qhapi/v1/user/user_info`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+    expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
+    const token = await s.login('13800000091');
+    const res = await fetch(`${s.origin}/qhapi/v1/user/user_info`, { method: 'POST', headers: { Origin: 'http://localhost:5173', Authorization: token } });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+    const page = await fetch(`${s.origin}/privacy/policy/`, { headers: { Origin: 'capacitor://localhost' } });
+    expect(page.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
