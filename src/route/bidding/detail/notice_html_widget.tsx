@@ -1,5 +1,5 @@
 import parse, { attributesToProps, domToReact, type DOMNode, type Element, type HTMLReactParserOptions } from 'html-react-parser';
-import { createElement, Fragment, memo, useMemo, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, memo, useDeferredValue, useMemo, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { layoutTable, type BorderSide, type TableLayout } from './notice_table_layout';
 import { isElement, isText, readHtmlTable, type HtmlTableCell } from './notice_table_reader';
 import { sanitizeNoticeHtml } from './sanitize_notice';
@@ -48,6 +48,7 @@ export class _WidgetFactory {
     if (!isElement(node)) return undefined;
     if (node.name === 'table') return this.buildTable(node, {}) ?? createElement(Fragment);
     if (node.name === 'a') return this.buildLink(node);
+    if (node.name === 'img') return createElement('img', { ...attributesToProps(node.attribs, 'img'), loading: 'lazy', decoding: 'async' });
     if (TEXT_BLOCKS.has(node.name)) return this.buildText(node, {});
     return undefined;
   }
@@ -143,7 +144,9 @@ export interface NoticeHtmlWidgetProps {
 
 /** The notice body: sanitised HTML through our factory. */
 export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, fontSize = 14 }: NoticeHtmlWidgetProps) {
-  const clean = useMemo(() => sanitizeNoticeHtml(html ?? ''), [html]);
+  // A long body is built after the page has shown, without holding up its transition.
+  const deferred = useDeferredValue(html ?? '', '');
+  const clean = useMemo(() => sanitizeNoticeHtml(deferred), [deferred]);
   const content = useMemo(() => {
     const factory = new _WidgetFactory(window.innerWidth, fontSize, onLink);
     return factory.render(clean);
