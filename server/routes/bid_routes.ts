@@ -16,7 +16,7 @@ interface FeedBody {
 const feedBody = body({
   ...paging,
   keywords: list(text(50, { minLength: 1 }), 20),
-  locations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 500),
+  locations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 200),
 });
 
 const FEEDS: [string, NoticeKind][] = [

@@ -83,7 +83,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     {
       auth: 'required',
       body: body({
-        rssLocations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 500),
+        rssLocations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 200),
         rssKeywords: list(text(50, { minLength: 1 }), 10),
       }),
     },

@@ -178,8 +178,7 @@ class Generator {
 
   private address(place: Place): string {
     const zone = this.rng.pick(ZONES);
-    const city = MUNICIPALITIES.has(place.p.code) ? this.cityName(place) : this.cityName(place) || '';
-    return `${place.p.name}${city}${zone}${this.rng.pick(ROADS)}${this.rng.int(1, 999)}号`;
+    return `${place.p.name}${this.cityName(place)}${zone}${this.rng.pick(ROADS)}${this.rng.int(1, 999)}号`;
   }
 
   private uniqueName(make: () => string): string | null {
