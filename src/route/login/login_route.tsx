@@ -38,7 +38,13 @@ export function LoginRoute() {
   const phoneInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
   const checkIcon = useRef<HTMLSpanElement>(null);
-  const iconLeft = () => checkIcon.current?.getBoundingClientRect().left;
+  const stage = useRef<HTMLDivElement>(null);
+  // Measured against the page itself, so a page still sliding in measures where it will rest.
+  const iconLeft = () => {
+    const icon = checkIcon.current?.getBoundingClientRect();
+    const page = stage.current?.getBoundingClientRect();
+    return icon && page ? icon.left - page.left : undefined;
+  };
   const [state] = useState(
     () =>
       new _LoginRouteState({
@@ -74,7 +80,7 @@ export function LoginRoute() {
   return (
     <IonPage className="qh-login">
       <IonContent scrollY={false}>
-        <div className="qh-login-stage">
+        <div className="qh-login-stage" ref={stage}>
           <img className="qh-login-bg" src="asset/img/splash_bg.png" alt="" />
           <div className="qh-login-form">
             <h1 className="qh-login-title">欢迎</h1>

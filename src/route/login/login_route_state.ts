@@ -10,6 +10,13 @@ export const NOTICE_DELAY_MS = 900;
 /** Not anchored: the field holds at most 13 formatted characters. */
 export const PHONE_PATTERN = /1[0-9]{2} [0-9]{4} [0-9]{4}/;
 
+/** A failure of our own whose text is shown as it is. */
+class LoginFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** What the login page reaches outside itself. */
 export interface LoginDeps {
   sendSmsCode(phone: string): Promise<unknown>;
@@ -150,7 +157,7 @@ export class _LoginRouteState extends ChangeNotifier {
       const deviceToken = await this.deps.getRegistrationId();
       const answer = await this.deps.verifySmsCode(this.plainPhone(), this._code.text, deviceToken);
       // A reply without a token would store a session that can never work.
-      if (!answer.tokenType || !answer.accessToken) throw new Error('服务器未返回登录凭证');
+      if (!answer.tokenType || !answer.accessToken) throw new LoginFailure('服务器未返回登录凭证');
       Global.session = `${answer.tokenType} ${answer.accessToken}`;
       this.deps.profile.userBean = answer.user ?? null;
       this.deps.replaceWithMain();

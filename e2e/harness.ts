@@ -1,0 +1,132 @@
+// Runs the built app (dist/) on the stand-in service and drives it in Chromium at phone size.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const SCREENSHOTS = join(ROOT, 'screenshots');
+
+export const chromiumArgs = (): string[] => {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+};
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** The stand-in service as a child process, with its output kept for reading SMS codes. */
+export class ServiceProcess {
+  output = '';
+  origin = '';
+  private child: ChildProcess | undefined;
+  private dataDir = '';
+
+  async start(env: Record<string, string> = {}): Promise<string> {
+    const port = await freePort();
+    this.dataDir = mkdtempSync(join(tmpdir(), 'qh-e2e-data-'));
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: this.dataDir, APP_DIR: join(ROOT, 'dist'), ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child.stdout!.setEncoding('utf8').on('data', (d: string) => (this.output += d));
+    this.child.stderr!.setEncoding('utf8').on('data', (d: string) => (this.output += d));
+    this.origin = `http://127.0.0.1:${port}`;
+    const deadline = Date.now() + 120_000;
+    for (;;) {
+      if (this.child.exitCode !== null) throw new Error(`the service ended early:\n${this.output}`);
+      try {
+        const r = await fetch(`${this.origin}/`);
+        if (r.ok) break;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`the service did not answer:\n${this.output}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    return this.origin;
+  }
+
+  /** The newest code the service "sent" to `phone`, waiting for it to appear. */
+  async smsCode(phone: string, after = 0, timeoutMs = 10_000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    const pattern = new RegExp(`\\[sms\\] ${phone} (\\d{4})`, 'g');
+    for (;;) {
+      const matches = [...this.output.slice(after).matchAll(pattern)];
+      if (matches.length > 0) return matches.at(-1)![1];
+      if (Date.now() > deadline) throw new Error(`no SMS code for ${phone} in:\n${this.output}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (child && child.exitCode === null) {
+      const ended = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await Promise.race([ended, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+    if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumArgs() });
+}
+
+export const phoneViewport = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 3,
+  locale: 'zh-CN',
+} as const;
+
+/** A phone-sized page that records every uncaught error and console error of the app. */
+export class PhonePage {
+  readonly errors: string[] = [];
+  /** The browser's own notes about answers with an error status (expected: no session yet, wrong code). */
+  readonly failedLoads: string[] = [];
+  context!: BrowserContext;
+  page!: Page;
+
+  static async open(browser: Browser): Promise<PhonePage> {
+    const p = new PhonePage();
+    p.context = await browser.newContext({ ...phoneViewport });
+    p.page = await p.context.newPage();
+    p.page.on('pageerror', (e) => p.errors.push(`pageerror: ${e.message}`));
+    p.page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      if (text.startsWith('Failed to load resource: the server responded with a status of')) p.failedLoads.push(text);
+      else p.errors.push(`console: ${text}`);
+    });
+    return p;
+  }
+
+  async shot(name: string): Promise<string> {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    const path = join(SCREENSHOTS, `${name}.png`);
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../../common/global';
+import type { KeyValueStore } from '../../common/stores';
+import { ApiRepository } from '../../net/api_repository';
+import { https } from '../../net/http';
+import { RecordingServer } from '../../net/testing/recording_server';
+import type { OsPlatform } from '../../platform/os_platform';
+import type { PermissionState } from '../../platform/device';
+import { LocalProfileModel } from '../../provider/local_profile_model';
+import { _SplashRouteState, HAND_OVER_MS, PERMISSION_MESSAGE, type SplashDeps } from './splash_route_state';
+
+const memoryStore = (): KeyValueStore => {
+  const map = new Map<string, string>();
+  return { get: async (k) => map.get(k), set: async (k, v) => void map.set(k, v), remove: async (k) => void map.delete(k) };
+};
+
+const server = new RecordingServer();
+const USER_INFO = '/qhapi/v1/user/user_info';
+
+function launch(platform: OsPlatform, options: { permission?: PermissionState; afterRequest?: PermissionState } = {}) {
+  const events: string[] = [];
+  const profile = new LocalProfileModel();
+  let state!: _SplashRouteState;
+  const deps: SplashDeps = {
+    platform: () => platform,
+    profile,
+    queryUser: () => ApiRepository.queryUser(),
+    checkAppUpdateInfo: async (onNoUpdate) => {
+      events.push('update check');
+      onNoUpdate();
+      return undefined;
+    },
+    showUpgradeDialog: () => events.push('upgrade dialog handed the check'),
+    notificationPermission: {
+      status: async () => options.permission ?? 'granted',
+      request: async () => {
+        events.push('permission requested');
+        return options.afterRequest ?? 'denied';
+      },
+    },
+    showPermissionAlert: async (message, onOpen) => {
+      events.push(`alert: ${message}`);
+      onOpen();
+      await new Promise((r) => setTimeout(r, 10));
+      events.push('alert closed');
+    },
+    showToast: (m) => events.push(`toast: ${m}`),
+    later: (ms, action) => {
+      events.push(`wait ${ms} ms`);
+      action();
+    },
+    replaceWithMain: () => events.push('main frame'),
+    replaceWithLogin: () => events.push('login page'),
+  };
+  state = new _SplashRouteState(deps);
+  const statusLines: string[] = [];
+  state.addListener(() => statusLines.push(state.statusLine));
+  return { state, events, profile, statusLines };
+}
+
+async function finished(events: string[]): Promise<void> {
+  for (let i = 0; i < 200 && !events.some((e) => e === 'main frame' || e === 'login page'); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+beforeAll(async () => {
+  Global.stores = { preferences: memoryStore(), secure: memoryStore() };
+  https.setOrigin(await server.start());
+  https.setTimeoutMs(1000);
+});
+afterAll(async () => {
+  https.setTimeoutMs(15_000);
+  await server.stop();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('_checkSession', () => {
+  it('with a valid session: the profile holds the user, then the main frame after 1.5 s', async () => {
+    Global.session = 'Bearer good';
+    server.ok(USER_INFO, { id: 'u1', phone: '13812345678', username: '李四' });
+    const { state, events, profile, statusLines } = launch('ios');
+    await state._init();
+    await finished(events);
+    expect(statusLines).toEqual(['检查通知权限...', '检查登陆信息...']);
+    expect(server.last.authorization).toBe('Bearer good');
+    expect(profile.currentUser?.username).toBe('李四');
+    expect(events).toEqual([`wait ${HAND_OVER_MS} ms`, 'main frame']);
+  });
+
+  it.each([
+    ['no session (HTTP 401)', { status: 401, body: { code: 401, message: '未登录', data: null } }],
+    ['a service error', { body: { code: 500, message: '服务器忙', data: null } }],
+    ['garbage', { body: '<html>oops</html>', contentType: 'text/html' }],
+    ['an answer slower than the time-out', { delayMs: 1500, body: { code: 200, message: null, data: { id: 'u1' } } }],
+  ])('with %s: the login page after 1.5 s, nothing shown', async (_name, answer) => {
+    Global.session = undefined;
+    server.answer(USER_INFO, answer);
+    const { state, events, profile } = launch('ios');
+    await state._init();
+    await finished(events);
+    expect(events).toEqual([`wait ${HAND_OVER_MS} ms`, 'login page']);
+    expect(profile.currentUser).toBeNull();
+  });
+
+  it('with the service down: the login page', async () => {
+    const down = new RecordingServer();
+    const origin = await down.start();
+    await down.stop();
+    https.setOrigin(origin);
+    try {
+      const { state, events } = launch('ios');
+      await state._init();
+      await finished(events);
+      expect(events).toEqual([`wait ${HAND_OVER_MS} ms`, 'login page']);
+    } finally {
+      https.setOrigin(server.origin);
+    }
+  });
+
+  it('with the permission denied: the alert, a toast when the request fails, and the launch goes on once it closes', async () => {
+    server.ok(USER_INFO, { id: 'u1' });
+    const { state, events } = launch('ios', { permission: 'denied', afterRequest: 'denied' });
+    await state._init();
+    await finished(events);
+    expect(events).toEqual([`alert: ${PERMISSION_MESSAGE}`, 'permission requested', 'toast: 权限打开失败，请在app设置页面手动开启', 'alert closed', `wait ${HAND_OVER_MS} ms`, 'main frame']);
+  });
+
+  it('on Android: checks for an update first and hands the check to the dialog', async () => {
+    server.ok(USER_INFO, { id: 'u1' });
+    const { state, events, statusLines } = launch('android');
+    state._init();
+    await finished(events);
+    expect(statusLines[0]).toBe('检查版本更新...');
+    expect(events.slice(0, 2)).toEqual(['update check', 'upgrade dialog handed the check']);
+    expect(events.at(-1)).toBe('main frame');
+  });
+
+  it('runs once per page', async () => {
+    server.ok(USER_INFO, { id: 'u1' });
+    const { state, events } = launch('ios');
+    await state._init();
+    expect(state._init()).toBeUndefined();
+    await finished(events);
+    expect(events.filter((e) => e === 'main frame')).toHaveLength(1);
+  });
+});
