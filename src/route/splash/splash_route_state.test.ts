@@ -20,7 +20,6 @@ const USER_INFO = '/qhapi/v1/user/user_info';
 function launch(platform: OsPlatform, options: { permission?: PermissionState; afterRequest?: PermissionState } = {}) {
   const events: string[] = [];
   const profile = new LocalProfileModel();
-  let state!: _SplashRouteState;
   const deps: SplashDeps = {
     platform: () => platform,
     profile,
@@ -52,7 +51,7 @@ function launch(platform: OsPlatform, options: { permission?: PermissionState; a
     replaceWithMain: () => events.push('main frame'),
     replaceWithLogin: () => events.push('login page'),
   };
-  state = new _SplashRouteState(deps);
+  const state = new _SplashRouteState(deps);
   const statusLines: string[] = [];
   state.addListener(() => statusLines.push(state.statusLine));
   return { state, events, profile, statusLines };
