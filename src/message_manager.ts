@@ -1,3 +1,4 @@
+import { BiddingBean } from './bean/bidding_bean';
 import { logger } from './common/logger';
 
 /** One tapped push message waiting to be shown. */
@@ -12,8 +13,19 @@ export class _MessageBean {
   }
 }
 
-/** Opens the page a message of kind "bidding" names; installed by the notice pages. */
+/** Opens the page a message of kind "bidding" names. */
 export type BiddingOpener = (id: string) => void;
+
+/**
+ * The notice detail for a notice known only by its id; the page fetches the rest itself.
+ * Loaded on first use, so that this module stays free of the page tree.
+ */
+export const openBiddingById: BiddingOpener = (id) => {
+  void import('./route/bidding/detail/open_bidding_detail').then(
+    ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
+    (error: unknown) => logger.e('MessageManager: the notice page could not be loaded', error),
+  );
+};
 
 const PUMP_MS = 1000;
 
@@ -25,8 +37,8 @@ export class MessageManager {
   private static single: MessageManager | undefined;
   readonly queue: _MessageBean[] = [];
   private pump: ReturnType<typeof setInterval> | undefined;
-  /** Set by the notice pages; until then a "bidding" message is logged and dropped. */
-  openBidding: BiddingOpener | undefined;
+  /** Opens "bidding" messages; replaceable for tests. */
+  openBidding: BiddingOpener = openBiddingById;
 
   static instance(): MessageManager {
     MessageManager.single ??= new MessageManager();
@@ -57,8 +69,7 @@ export class MessageManager {
     switch (target) {
       case 'bidding':
         if (!message.id) return;
-        if (this.openBidding) this.openBidding(message.id);
-        else logger.w('MessageManager: no page for notices yet', message.id);
+        this.openBidding(message.id);
         return;
       case 'news':
       case 'report':

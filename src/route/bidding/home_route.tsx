@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { UserBean } from '../../bean/user_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -230,7 +230,7 @@ export function HomeRoute() {
   const subscribeFirst = () => openSubscribe(undefined);
 
   return (
-    <IonPage className="home-page">
+    <div className="ion-page home-page">
       <IonContent ref={content} className="home-content">
         <PrimaryScrollController.Provider value={state.scrollController}>
           <SmartRefresher
@@ -276,6 +276,6 @@ export function HomeRoute() {
           </SmartRefresher>
         </PrimaryScrollController.Provider>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
