@@ -100,7 +100,11 @@ export const phoneViewport = {
 /** A phone-sized page that records every uncaught error and console error of the app. */
 export class PhonePage {
   readonly errors: string[] = [];
-  /** The browser's own notes about answers with an error status (expected: no session yet, wrong code). */
+  /**
+   * The browser's own notes about requests that failed or answered with an error status
+   * (expected: no session yet, a wrong code, a service made unreachable). The journeys check
+   * them where they matter instead of failing on them.
+   */
   readonly failedLoads: string[] = [];
   context!: BrowserContext;
   page!: Page;
@@ -113,7 +117,7 @@ export class PhonePage {
     p.page.on('console', (m) => {
       if (m.type() !== 'error') return;
       const text = m.text();
-      if (text.startsWith('Failed to load resource: the server responded with a status of')) p.failedLoads.push(text);
+      if (text.startsWith('Failed to load resource:')) p.failedLoads.push(text);
       else p.errors.push(`console: ${text}`);
     });
     return p;
@@ -122,6 +126,16 @@ export class PhonePage {
   async shot(name: string): Promise<string> {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const path = join(SCREENSHOTS, `${name}.png`);
+    // Let page transitions and fades end (endless spinners aside).
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+    await this.page.waitForTimeout(150);
     await this.page.screenshot({ path });
     return path;
   }
@@ -129,4 +143,9 @@ export class PhonePage {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** Waits until `text` is visible anywhere on the page (shadow roots included). */
+export async function seeText(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }

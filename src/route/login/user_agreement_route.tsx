@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { logger } from '../../common/logger';
 import { navGK } from '../../platform/nav';
+import { closeIcon } from '../../widget/line_icons';
 import './agreement_pages.css';
 
 export const AGREEMENT_ASSET = 'asset/raw/user_agreement.txt';
@@ -32,7 +32,7 @@ export function UserAgreementRoute() {
     <IonPage className="qh-agreement">
       <div className="qh-agreement-bar">
         <button type="button" className="qh-agreement-close" aria-label="关闭" onClick={() => void navGK.maybePop()}>
-          <span className="qh-svg-icon" style={{ width: 24, height: 24, WebkitMaskImage: `url("${closeOutline}")`, maskImage: `url("${closeOutline}")` }} />
+          <span className="qh-svg-icon" style={{ width: 24, height: 24, WebkitMaskImage: `url("${closeIcon}")`, maskImage: `url("${closeIcon}")` }} />
         </button>
         <div className="qh-agreement-bar-title qh-title">青禾采标用户协议</div>
         <div style={{ width: 48 }} />

@@ -1,0 +1,180 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
+
+const service = new ServiceProcess();
+let browser: Browser;
+let phone: PhonePage | undefined;
+
+beforeAll(async () => {
+  await service.start();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service.stop();
+});
+
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  await phone?.close();
+  phone = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function open(): Promise<Page> {
+  phone = await PhonePage.open(browser);
+  await phone.page.goto(`${service.origin}/`);
+  return phone.page;
+}
+
+/** Waits for the beta notice, checks that it cannot be closed early, and closes it. */
+async function closeBetaNotice(page: Page, shotName?: string): Promise<void> {
+  await seeText(page, /我知道了（[1-5]）/, 5000);
+  if (shotName) await phone!.shot(shotName);
+  await page.getByText(/我知道了（[1-5]）/).click();
+  await expect(page.getByText('尊敬的内测用户：').isVisible()).resolves.toBe(true);
+  await page.getByText('我知道了', { exact: true }).waitFor({ state: 'visible', timeout: 7000 });
+  await page.getByText('我知道了', { exact: true }).click();
+  await page.getByText('尊敬的内测用户：').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function typePhone(page: Page, number: string): Promise<void> {
+  await page.getByLabel('手机号').click();
+  await page.getByLabel('手机号').pressSequentially(number, { delay: 20 });
+}
+
+async function requestCode(page: Page, number: string): Promise<string> {
+  const from = service.output.length;
+  await page.getByText('获取验证码').click();
+  await seeText(page, /已发送（\d+s）/);
+  return service.smsCode(number, from);
+}
+
+async function signIn(page: Page, number: string): Promise<void> {
+  await seeText(page, '欢迎');
+  await closeBetaNotice(page);
+  await typePhone(page, number);
+  const code = await requestCode(page, number);
+  await page.getByLabel('验证码').fill(code);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByText('登录', { exact: true }).click();
+  await seeText(page, '我的');
+}
+
+const mainTabs = async (page: Page) => (await page.locator('.qh-main-bar-label').allTextContents()).join(' ');
+
+describe('first start, sign-in and the next start', () => {
+  it('goes from the splash to the login page, signs in with the SMS code and reaches the main frame', async () => {
+    const page = await open();
+    await seeText(page, /检查(通知权限|登陆信息)\.\.\./);
+    await expect(page.locator('img.qh-splash-vale').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    await phone!.shot('01_splash');
+
+    await seeText(page, '欢迎', 8000);
+    await phone!.shot('02_login');
+    await closeBetaNotice(page, '03_beta_notice');
+
+    await typePhone(page, '13812345678');
+    await expect(page.getByLabel('手机号').inputValue()).resolves.toBe('138 1234 5678');
+    // Not yet accepted: the reminder bubble shows and the button stays grey.
+    await seeText(page, '请先阅读并同意协议');
+    const code = await requestCode(page, '13812345678');
+    await page.getByLabel('验证码').fill(code);
+    await phone!.shot('04_login_filled');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByText('登录', { exact: true }).click();
+
+    await seeText(page, '我的', 8000);
+    await expect(mainTabs(page)).resolves.toBe('订阅 搜索 我的');
+    await phone!.shot('05_main_feed');
+    await page.locator('.qh-main-bar-item', { hasText: '我的' }).click();
+    await seeText(page, '138****5678');
+    await phone!.shot('06_main_user');
+
+    const pageViews = await page.evaluate(() => window.__umengTest?.calls.filter((c) => c.method.startsWith('onPage')).map((c) => `${c.method} ${c.args[0]}`));
+    expect(pageViews).toEqual(['onPageEnd /', 'onPageStart LoginRoute', 'onPageEnd LoginRoute', 'onPageStart MainRoute-MainRoute']);
+
+    // The next start finds the stored session: splash, then straight to the main frame.
+    await page.reload();
+    await seeText(page, /检查(通知权限|登陆信息)\.\.\./);
+    await seeText(page, '订阅', 8000);
+    await expect(page.getByText('欢迎').count()).resolves.toBe(0);
+    await phone!.shot('07_second_start_main');
+  });
+
+  it('shows the service message after a wrong code and stays on the login page', async () => {
+    const page = await open();
+    await seeText(page, '欢迎', 8000);
+    await closeBetaNotice(page);
+    await typePhone(page, '13900001111');
+    const code = await requestCode(page, '13900001111');
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    await page.getByLabel('验证码').fill(wrong);
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByText('登录', { exact: true }).click();
+    await seeText(page, /登陆失败：验证码错误，还可尝试\d次/);
+    await phone!.shot('08_wrong_code');
+    await expect(page.getByLabel('手机号').inputValue()).resolves.toBe('139 0000 1111');
+    await expect(page.getByLabel('验证码').inputValue()).resolves.toBe(wrong);
+  });
+
+  it('opens and closes the agreement and the privacy policy', async () => {
+    const page = await open();
+    await seeText(page, '欢迎', 8000);
+    await closeBetaNotice(page);
+    await page.getByText('《用户协议》').click();
+    await seeText(page, '青禾采标用户协议');
+    await seeText(page, '欢迎您使用青禾采标！');
+    await phone!.shot('09_user_agreement');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByText('欢迎您使用青禾采标！').waitFor({ state: 'detached' });
+    await expect(page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).resolves.toBe('false');
+
+    await page.getByText('《隐私政策》').click();
+    await seeText(page, '隐私政策');
+    await page.locator('.qh-privacy-body').getByText(/./).first().waitFor({ state: 'visible' });
+    await expect(page.locator('.qh-privacy-body script').count()).resolves.toBe(0);
+    await phone!.shot('10_privacy_policy');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.qh-privacy-body').waitFor({ state: 'detached' });
+    await seeText(page, '欢迎');
+  });
+});
+
+describe('a service that fails', () => {
+  it('falls through to the login page when the service is unreachable, and the login page reports it', async () => {
+    phone = await PhonePage.open(browser);
+    const page = phone.page;
+    await page.route('**/qhapi/v1/**', (route) => route.abort('connectionrefused'));
+    await page.goto(`${service.origin}/`);
+    await seeText(page, '欢迎', 8000);
+    await closeBetaNotice(page);
+    await typePhone(page, '13812345678');
+    await page.getByText('获取验证码').click();
+    await seeText(page, /发送失败：/);
+    await seeText(page, '获取验证码');
+    await phone.shot('11_service_down');
+  });
+
+  it('falls through to the login page on garbage answers, and a garbage sign-in answer gives a toast', async () => {
+    phone = await PhonePage.open(browser);
+    const page = phone.page;
+    await page.route('**/qhapi/v1/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code": 200, "data": ' }));
+    await page.goto(`${service.origin}/`);
+    await seeText(page, '欢迎', 8000);
+    await closeBetaNotice(page);
+    await typePhone(page, '13812345678');
+    await page.getByLabel('验证码').fill('1234');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByText('登录', { exact: true }).click();
+    await seeText(page, '登陆失败：服务器返回的数据无法识别');
+  });
+
+  it('signs a second phone in through the whole flow', async () => {
+    const page = await open();
+    await signIn(page, '13700002222');
+    await expect(mainTabs(page)).resolves.toBe('订阅 搜索 我的');
+  });
+});
