@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appKeys } from '../../common/app_keys';
+import { logger } from '../../common/logger';
 import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { notificationPermission } from '../../platform/device';
@@ -10,12 +11,15 @@ import { navGK } from '../../platform/nav';
 import { osPlatform } from '../../platform/os_platform';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
-import { LoginRoute } from '../login/login_route';
-import { MainRoute } from '../main/main_route';
 import { appUpgrade, launchUpgradeStyles } from './app_upgrade_dialog';
 import { _SplashRouteState, type SplashDeps } from './splash_route_state';
 import { UpdateModel } from './update_model';
 import './splash_route.css';
+
+function failedToLoad(error: unknown): void {
+  logger.e('the next page could not be loaded', error);
+  void showToast('加载失败，请检查网络后重试');
+}
 
 async function showPermissionAlert(message: string, onOpen: () => void): Promise<void> {
   defineAlert();
@@ -39,6 +43,10 @@ async function showPermissionAlert(message: string, onOpen: () => void): Promise
   await alert.onDidDismiss();
 }
 
+// The pages after the splash load while it shows, so the first paint waits for none of them.
+const loginPage = () => import('../login/login_route').then((m) => m.LoginRoute);
+const mainPage = () => import('../main/main_route').then((m) => m.MainRoute);
+
 /** The first page: the splash picture while the start-up checks run. */
 export function SplashRoute() {
   const profile = useLocalProfile({ listen: false });
@@ -54,13 +62,15 @@ export function SplashRoute() {
       showToast: (m) => void showToast(m),
       // The hand-over is not cancelled if the page goes first; it then finds nothing to replace.
       later: (ms, action) => void setTimeout(action, ms),
-      replaceWithMain: () => void navGK.replace(MainRoute, {}, { key: 'MainRoute' }),
-      replaceWithLogin: () => void navGK.replace(LoginRoute, {}),
+      replaceWithMain: () => void mainPage().then((page) => navGK.replace(page, {}, { key: 'MainRoute' }), failedToLoad),
+      replaceWithLogin: () => void loginPage().then((page) => navGK.replace(page, {}), failedToLoad),
     };
     return new _SplashRouteState(deps);
   });
   useListenable(state);
   useEffect(() => {
+    void loginPage().catch(() => undefined);
+    void mainPage().catch(() => undefined);
     void state._init();
     return () => state.dispose();
   }, [state]);
