@@ -69,6 +69,8 @@ export function SplashRoute() {
   });
   useListenable(state);
   useEffect(() => {
+    // The launch picture of index.html has done its part: this page shows the same picture.
+    document.getElementById('boot-splash')?.remove();
     void loginPage().catch(() => undefined);
     void mainPage().catch(() => undefined);
     void state._init();
