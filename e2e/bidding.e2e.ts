@@ -207,7 +207,7 @@ async function main(): Promise<void> {
         await card.click();
         const id = formFields(await asked).find(([k]) => k === 'bid')?.[1] ?? '';
         const detail = page.locator('.bidding-detail-page').last();
-        await detail.getByText('原文').waitFor();
+        await detail.getByText('原文', { exact: true }).waitFor();
         await detail.locator('.notice-html p').first().waitFor();
         await detail.getByText('关键信息').waitFor();
         const wide = detail.locator('.notice-table-scroll');
