@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import type { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
 import type { UserBean } from '../../bean/user_bean';
@@ -47,7 +47,7 @@ export interface BiddingFilterProps {
  * The filter bar of one sub-tab: the day's count and the chosen keywords and regions. Every build
  * hands the profile's lists to the model, which takes them over only when they are new objects.
  */
-export function BiddingFilter({ model, user, onNarrowed }: BiddingFilterProps) {
+export const BiddingFilter = memo(function BiddingFilter({ model, user, onNarrowed }: BiddingFilterProps) {
   useListenable(model);
   const keywords = user?.rssKeywords;
   const locations = user?.rssLocations;
@@ -70,7 +70,7 @@ export function BiddingFilter({ model, user, onNarrowed }: BiddingFilterProps) {
       <Arrow onTap={showCities} />
     </div>
   );
-}
+});
 
 export interface BiddingListProps {
   model: HomeBiddingModel;
@@ -80,7 +80,7 @@ export interface BiddingListProps {
 }
 
 /** The list part of one sub-tab: the subscribe prompt, a state view, or the notices. */
-export function BiddingList({ model, user, onSubscribe }: BiddingListProps) {
+export const BiddingList = memo(function BiddingList({ model, user, onSubscribe }: BiddingListProps) {
   useListenable(model);
   if (user && (!user.rssKeywords || !user.rssLocations)) {
     return (
@@ -104,4 +104,4 @@ export function BiddingList({ model, user, onSubscribe }: BiddingListProps) {
       ))}
     </div>
   );
-}
+});

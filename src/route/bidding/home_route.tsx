@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { UserBean } from '../../bean/user_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { navGK } from '../../platform/nav';
@@ -26,18 +26,10 @@ export class _HomeRouteState extends ChangeNotifier {
   readonly scrollController = new ScrollController();
   readonly models = BIDDING_TYPES.map((type) => new HomeBiddingModel(type));
   currentIndex = 0;
-  /** Whether the list has scrolled under the pinned bar (it then casts a shadow). */
-  scrolledUnder = false;
 
   select(index: number): void {
     if (index === this.currentIndex || index < 0 || index >= this.models.length) return;
     this.currentIndex = index;
-    this.notifyListeners();
-  }
-
-  setScrolledUnder(value: boolean): void {
-    if (value === this.scrolledUnder) return;
-    this.scrolledUnder = value;
     this.notifyListeners();
   }
 
@@ -56,6 +48,9 @@ function openSubscribe(user: UserBean | null | undefined): void {
   const controller = new SubscribeController({ wordList: user?.rssKeywords, locationList: user?.rssLocations });
   void navGK.push(SubscribeRoute, { controller });
 }
+
+/** The empty-feed prompt opens the editor with nothing in it. */
+const subscribeFirst = () => openSubscribe(undefined);
 
 function HomeHeader({ user, headerRef }: { user: UserBean | null; headerRef: RefObject<HTMLDivElement | null> }) {
   const subscribed = (user?.rssKeywords?.length ?? 0) > 0 || (user?.rssLocations?.length ?? 0) > 0;
@@ -102,14 +97,14 @@ function TabBar({ state, onTap, indicatorRef }: { state: _HomeRouteState; onTap:
 }
 
 /** One pane of the pager: its list keeps its own offset in the page scroll while hidden. */
-function Pane({ model, user, onSubscribe }: { model: HomeBiddingModel; user: UserBean | null; onSubscribe: () => void }) {
+const Pane = memo(function Pane({ model, user }: { model: HomeBiddingModel; user: UserBean | null }) {
   usePrimaryScrollPosition();
   return (
     <div className="home-pane-inner">
-      <BiddingList model={model} user={user} onSubscribe={onSubscribe} />
+      <BiddingList model={model} user={user} onSubscribe={subscribeFirst} />
     </div>
   );
-}
+});
 
 /** The feed tab: the subscribed notices in three swipeable sub-tabs. */
 export function HomeRoute() {
@@ -123,6 +118,7 @@ export function HomeRoute() {
 
   const content = useRef<HTMLIonContentElement>(null);
   const header = useRef<HTMLDivElement>(null);
+  const pinnedBar = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
@@ -148,9 +144,9 @@ export function HomeRoute() {
   useEffect(() => {
     let cancelled = false;
     const scroll = state.scrollController;
+    // Per scroll event only a class changes: nothing is rebuilt or restyled.
     const onScroll = () => {
-      state.setScrolledUnder(scroll.offset >= scroll.pinnedOffset && scroll.pinnedOffset > 0);
-      placeHiddenPanes();
+      pinnedBar.current?.classList.toggle('scrolled-under', scroll.pinnedOffset > 0 && scroll.offset >= scroll.pinnedOffset);
     };
     scroll.addListener(onScroll);
     void content.current?.getScrollElement().then((el) => {
@@ -193,10 +189,15 @@ export function HomeRoute() {
     if (!el) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const settled = () => {
+      swiping = false;
       const width = el.clientWidth || 1;
       state.select(Math.round(el.scrollLeft / width));
     };
+    let swiping = false;
     const onScroll = () => {
+      // The hidden panes come into view only now: place them once per swipe.
+      if (!swiping) placeHiddenPanes();
+      swiping = true;
       const width = el.clientWidth || 1;
       const progress = el.scrollLeft / width;
       if (indicator.current) indicator.current.style.transform = `translateX(${progress * (width / BIDDING_TYPES.length)}px)`;
@@ -211,7 +212,7 @@ export function HomeRoute() {
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settled);
     };
-  }, [state]);
+  }, [state, placeHiddenPanes]);
 
   const selectTab = (i: number) => {
     const el = pager.current;
@@ -227,8 +228,6 @@ export function HomeRoute() {
     });
   }, [state]);
 
-  const subscribeFirst = () => openSubscribe(undefined);
-
   return (
     <div className="ion-page home-page">
       <IonContent ref={content} className="home-content">
@@ -240,7 +239,7 @@ export function HomeRoute() {
             enablePullUp={model.isIdle}
           >
             <HomeHeader user={user} headerRef={header} />
-            <div className={`home-pinned ${state.scrolledUnder ? 'scrolled-under' : ''}`} style={{ height: PINNED_HEIGHT }}>
+            <div className="home-pinned" ref={pinnedBar} style={{ height: PINNED_HEIGHT }}>
               <TabBar state={state} onTap={selectTab} indicatorRef={indicator} />
               <div className="home-filter-viewport">
                 <div className="home-filter-strip" ref={strip}>
@@ -268,7 +267,7 @@ export function HomeRoute() {
                       containers.current[i] = c;
                     }}
                   >
-                    <Pane model={m} user={user} onSubscribe={subscribeFirst} />
+                    <Pane model={m} user={user} />
                   </PrimaryScrollContainer>
                 </div>
               ))}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import { SvgIcon } from '../../../widget/svg_icon';
 import { deadlineText, formatHit, formatMoney, formatTime, labelText, moneyOf, unitName } from './bidding_format';
+import { useScrollableWhenTouched } from './scrollable_when_touched';
 import './item_bidding.css';
 
 const GREY = '#888888';
@@ -33,6 +34,8 @@ function ItemBiddingContentWidgetView({ bean, maxLines = 2, buildDate, showPubli
   const unit = unitName(bean);
   const money = formatMoney(moneyOf(bean));
   const hit = formatHit(bean);
+  const label = labelText(bean, '·');
+  const armScroll = useScrollableWhenTouched();
   return (
     <div className="item-bidding-content">
       <div className="item-bidding-title" style={{ WebkitLineClamp: maxLines }}>
@@ -53,9 +56,9 @@ function ItemBiddingContentWidgetView({ bean, maxLines = 2, buildDate, showPubli
       ) : null}
       {buildDate ? buildDate(GREY) : buildListDate(bean, GREY)}
       <div className="item-bidding-tags-line">
-        <div className="item-bidding-tags">
+        <div className="item-bidding-tags" onPointerDown={armScroll} onWheel={armScroll}>
           {hit ? <span className="item-bidding-tag hit">{hit}</span> : null}
-          <span className="item-bidding-tag label">{labelText(bean, '·')}</span>
+          <span className="item-bidding-tag label">{label}</span>
         </div>
         {showPublishTime ? <span className="item-bidding-publish">发布时间：{formatTime(bean.publishTime)}</span> : null}
       </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import { InkWellThrottle } from '../../../widget/ink_well_throttle';
 import { openBiddingDetail } from '../detail/open_bidding_detail';
@@ -22,4 +23,5 @@ function ItemBiddingWidgetView({ previous, bean }: ItemBiddingWidgetProps) {
   );
 }
 
-export const ItemBiddingWidget = Object.assign(ItemBiddingWidgetView, { calcToday });
+// Rows are rebuilt only when their notices change, not with every rebuild of the list.
+export const ItemBiddingWidget = Object.assign(memo(ItemBiddingWidgetView), { calcToday });
