@@ -182,9 +182,11 @@ async function main(): Promise<void> {
       await p.shot('bidding_06_keyword_dialog');
       const before = feedRequests.length;
       await page.locator('.select-dialog-row', { hasText: '工程' }).click();
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/bid/win_bid_list'));
       await page.locator('.select-dialog').getByRole('button', { name: '确定' }).click();
       await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: /^设备$/ }).waitFor();
-      await page.waitForFunction((n) => (window as unknown as { __n?: number }).__n !== n, before).catch(() => {});
+      await reloaded;
+      await page.waitForTimeout(300);
       const narrowed = feedRequests.slice(before).filter((r) => r.url().endsWith('/bid/win_bid_list'));
       assert.ok(narrowed.length > 0, 'no reload of 中标');
       assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);
@@ -195,6 +197,19 @@ async function main(): Promise<void> {
       await p.shot('bidding_07_narrowed');
       await page.getByRole('tab', { name: '招标' }).click();
       await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
+    });
+
+    await step('saving the subscription again resets every sub-tab to all of it and reloads them', async () => {
+      const before = feedRequests.length;
+      await page.locator('.home-subscribe-button', { hasText: '编辑' }).click();
+      await page.getByText('添加订阅').waitFor();
+      await page.locator('.subscribe-chip', { hasText: '设备' }).waitFor();
+      await page.getByRole('button', { name: '保存并查看' }).click();
+      await page.locator('.home-page').waitFor();
+      await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: '工程，设备' }).waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > 0);
+      const reloaded = new Set(feedRequests.slice(before).map((r) => new URL(r.url()).pathname.split('/').pop()));
+      assert.deepEqual([...reloaded].sort(), ['bid_list', 'other_bid_list', 'win_bid_list']);
     });
 
     let noticeId = '';

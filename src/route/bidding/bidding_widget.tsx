@@ -1,7 +1,6 @@
 import { memo, useEffect } from 'react';
 import type { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
-import type { UserBean } from '../../bean/user_bean';
 import { showBottomDialog } from '../../common/util';
 import { useListenable } from '../../platform/use_listenable';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
@@ -35,10 +34,19 @@ function Arrow({ onTap }: { onTap: () => void }) {
   );
 }
 
-export interface BiddingFilterProps {
+/**
+ * The profile's subscription as the sub-tabs see it. The lists are passed themselves (not the
+ * user record) because a saved subscription replaces them inside the same record.
+ */
+export interface Subscription {
+  /** Whether the profile holds a user yet. */
+  hasUser: boolean;
+  keywords: string[] | undefined;
+  locations: LocationBean[] | undefined;
+}
+
+export interface BiddingFilterProps extends Subscription {
   model: HomeBiddingModel;
-  /** The signed-in user, or null while the profile has none yet. */
-  user: UserBean | null;
   /** Runs after a dialog narrowed the sub-tab (the page brings the list back to its top). */
   onNarrowed?: () => void;
 }
@@ -47,10 +55,8 @@ export interface BiddingFilterProps {
  * The filter bar of one sub-tab: the day's count and the chosen keywords and regions. Every build
  * hands the profile's lists to the model, which takes them over only when they are new objects.
  */
-export const BiddingFilter = memo(function BiddingFilter({ model, user, onNarrowed }: BiddingFilterProps) {
+export const BiddingFilter = memo(function BiddingFilter({ model, keywords, locations, onNarrowed }: BiddingFilterProps) {
   useListenable(model);
-  const keywords = user?.rssKeywords;
-  const locations = user?.rssLocations;
   useEffect(() => {
     model.init(keywords, locations);
   });
@@ -72,17 +78,16 @@ export const BiddingFilter = memo(function BiddingFilter({ model, user, onNarrow
   );
 });
 
-export interface BiddingListProps {
+export interface BiddingListProps extends Subscription {
   model: HomeBiddingModel;
-  user: UserBean | null;
   /** Opens the subscription editor with nothing in it. */
   onSubscribe: () => void;
 }
 
 /** The list part of one sub-tab: the subscribe prompt, a state view, or the notices. */
-export const BiddingList = memo(function BiddingList({ model, user, onSubscribe }: BiddingListProps) {
+export const BiddingList = memo(function BiddingList({ model, hasUser, keywords, locations, onSubscribe }: BiddingListProps) {
   useListenable(model);
-  if (user && (!user.rssKeywords || !user.rssLocations)) {
+  if (hasUser && (!keywords || !locations)) {
     return (
       <div className="bidding-no-subscription" role="button" onClick={onSubscribe}>
         <div className="bidding-no-subscription-lines">

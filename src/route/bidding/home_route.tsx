@@ -12,7 +12,7 @@ import { SmartRefresher } from '../../widget/smart_refresher';
 import { SvgIcon } from '../../widget/svg_icon';
 import { SubscribeController } from '../subcribe/subscribe_controller';
 import { SubscribeRoute } from '../subcribe/subscribe_route';
-import { BiddingFilter, BiddingList } from './bidding_widget';
+import { BiddingFilter, BiddingList, type Subscription } from './bidding_widget';
 import { BIDDING_TYPES, HomeBiddingModel } from './home_bidding_model';
 import './home_route.css';
 
@@ -97,11 +97,11 @@ function TabBar({ state, onTap, indicatorRef }: { state: _HomeRouteState; onTap:
 }
 
 /** One pane of the pager: its list keeps its own offset in the page scroll while hidden. */
-const Pane = memo(function Pane({ model, user }: { model: HomeBiddingModel; user: UserBean | null }) {
+const Pane = memo(function Pane({ model, ...subscription }: { model: HomeBiddingModel } & Subscription) {
   usePrimaryScrollPosition();
   return (
     <div className="home-pane-inner">
-      <BiddingList model={model} user={user} onSubscribe={subscribeFirst} />
+      <BiddingList model={model} {...subscription} onSubscribe={subscribeFirst} />
     </div>
   );
 });
@@ -110,6 +110,7 @@ const Pane = memo(function Pane({ model, user }: { model: HomeBiddingModel; user
 export function HomeRoute() {
   const profile = useLocalProfile();
   const user = profile.userBean;
+  const subscription: Subscription = { hasUser: user !== null, keywords: user?.rssKeywords, locations: user?.rssLocations };
   const [state] = useState(() => new _HomeRouteState());
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
@@ -245,7 +246,7 @@ export function HomeRoute() {
                 <div className="home-filter-strip" ref={strip}>
                   {state.models.map((m) => (
                     <div className="home-filter-slot" key={m.type}>
-                      <BiddingFilter model={m} user={user} onNarrowed={backToTop} />
+                      <BiddingFilter model={m} {...subscription} onNarrowed={backToTop} />
                     </div>
                   ))}
                 </div>
@@ -267,7 +268,7 @@ export function HomeRoute() {
                       containers.current[i] = c;
                     }}
                   >
-                    <Pane model={m} user={user} />
+                    <Pane model={m} {...subscription} />
                   </PrimaryScrollContainer>
                 </div>
               ))}
