@@ -90,10 +90,12 @@ async function main(): Promise<void> {
   current = p;
   await p.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: service.origin });
   const feedRequests: Request[] = [];
+  const logged: string[] = [];
   let authorization: string | undefined;
   page.on('request', (r) => {
     if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
     authorization = r.headers().authorization ?? authorization;
+    if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
   });
 
   try {
@@ -248,6 +250,10 @@ async function main(): Promise<void> {
         }
       }
       assert.ok(noticeId, 'no notice with a wide table among the first eight');
+      // Every opened notice was reported to the analytics SDK and to the service's user log.
+      const events = await page.evaluate(() => window.__umengTest!.calls.filter((c) => c.method === 'onEvent').map((c) => c.args));
+      assert.ok(events.some((a) => JSON.stringify(a) === JSON.stringify(['biddingDetail', { id: noticeId }])), `no biddingDetail event for ${noticeId}`);
+      assert.ok(logged.some((fields) => fields.includes('biddingDetail') && fields.includes(JSON.stringify({ id: noticeId }))), 'no biddingDetail user log');
       await page.locator('.bidding-detail-content').last().evaluate(async (el) => {
         (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
       });

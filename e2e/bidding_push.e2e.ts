@@ -93,6 +93,23 @@ async function main(): Promise<void> {
       assert.equal(await page.locator('.bidding-detail-page').count(), 0);
     });
 
+    await step('a notice the service does not know opens with an empty head and body', async () => {
+      const asked = page.waitForResponse((r) => r.url().endsWith('/bid/bid_info'));
+      await page.evaluate(() => window.__upushTest!.deliver('onNotificatiClickHandler', { target: 'bidding', id: 'no-such-notice' }));
+      const detail = page.locator('.bidding-detail-page');
+      await detail.waitFor({ timeout: 3000 });
+      await asked;
+      await page.waitForTimeout(300);
+      assert.equal(await detail.locator('.item-bidding-title').innerText(), '');
+      assert.equal(await detail.locator('.item-bidding-row').count(), 0);
+      assert.equal(await detail.getByText('关键信息').count(), 0);
+      assert.equal(await detail.locator('.notice-html').innerText(), '');
+      assert.doesNotMatch(await detail.innerText(), /undefined|NaN|null/);
+      await p.shot('bidding_push_unknown');
+      await page.getByRole('button', { name: '关闭' }).click();
+      await detail.waitFor({ state: 'detached' });
+    });
+
     await step('no uncaught errors on the page', async () => {
       assert.deepEqual(p.errors, []);
     });
