@@ -1,5 +1,6 @@
 import { BiddingBean } from './bean/bidding_bean';
 import { logger } from './common/logger';
+import { openBiddingDetail } from './route/bidding/detail/open_bidding_detail';
 
 /** One tapped push message waiting to be shown. */
 export class _MessageBean {
@@ -16,16 +17,8 @@ export class _MessageBean {
 /** Opens the page a message of kind "bidding" names. */
 export type BiddingOpener = (id: string) => void;
 
-/**
- * The notice detail for a notice known only by its id; the page fetches the rest itself.
- * Loaded on first use, so that this module stays free of the page tree.
- */
-export const openBiddingById: BiddingOpener = (id) => {
-  void import('./route/bidding/detail/open_bidding_detail').then(
-    ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
-    (error: unknown) => logger.e('MessageManager: the notice page could not be loaded', error),
-  );
-};
+/** The notice detail for a notice known only by its id; the page fetches the rest itself. */
+export const openBiddingById: BiddingOpener = (id) => openBiddingDetail(new BiddingBean({ id }));
 
 const PUMP_MS = 1000;
 
