@@ -1,25 +1,12 @@
 // The notice feed end to end, at phone size on the stand-in service: sign in, subscribe, read the
 // three sub-tabs, refresh and page on, narrow one sub-tab, open a notice, keep it, share it.
-// Run: npm run build && npx tsx e2e/bidding.e2e.ts
+// Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/bidding.e2e.ts
 import assert from 'node:assert/strict';
-import type { Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
-let failures = 0;
-let current: PhonePage | undefined;
-
-async function step(name: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-    console.log(`  ✓ ${name}`);
-  } catch (error) {
-    failures++;
-    await current?.shot(`bidding_failed_${failures}`).catch(() => {});
-    console.log(`  ✗ ${name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-    throw error;
-  }
-}
 
 /** The multipart fields of a request, in order. */
 function formFields(request: Request): Array<[string, string]> {
@@ -82,228 +69,225 @@ async function swipeLeft(p: PhonePage): Promise<void> {
 
 const KEYWORDS = ['工程', '设备'];
 
-async function main(): Promise<void> {
-  await service.start();
-  const browser = await launchBrowser();
-  const p = await PhonePage.open(browser);
-  const { page } = p;
-  current = p;
-  await p.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: service.origin });
+describe('bidding journey', () => {
+  let browser: Browser;
+  let p: PhonePage;
+  let page: Page;
   const feedRequests: Request[] = [];
   const logged: string[] = [];
   let authorization: string | undefined;
-  page.on('request', (r) => {
-    if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
-    authorization = r.headers().authorization ?? authorization;
-    if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
+  let noticeId = '';
+  let title = '';
+
+  beforeAll(async () => {
+    await service.start();
+    browser = await launchBrowser();
+    p = await PhonePage.open(browser);
+    page = p.page;
+    await p.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: service.origin });
+    page.on('request', (r) => {
+      if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
+      authorization = r.headers().authorization ?? authorization;
+      if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
+    });
   });
 
-  try {
-    console.log('bidding journey');
-    await step('sign in and see the prompt to subscribe', async () => {
-      await signIn(page, '13900000001');
-      await shownPane(page).getByText('暂无订阅记录').waitFor();
-      await shownPane(page).getByText('点击添加您的第一个订阅吧！').waitFor();
-      await page.locator('.home-subscribe-button', { hasText: '订阅' }).waitFor();
-      await p.shot('bidding_01_no_subscription');
-    });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await p?.shot(`bidding_failed_${ctx.task.name.slice(0, 24).replace(/\W+/g, '_')}`).catch(() => {});
+  });
 
-    await step('subscribe two keywords and two regions, one a whole province', async () => {
-      await shownPane(page).getByText('点击添加您的第一个订阅吧！').click();
-      await page.getByText('添加订阅').waitFor();
-      const field = page.getByPlaceholder('请输入主营产品');
-      const add = page.getByRole('button', { name: '添加', exact: true });
-      await field.fill(KEYWORDS[0]);
-      await add.click();
-      await page.getByText('还可添加2个主营产品数').waitFor();
-      // The button ignores taps for two seconds after one.
-      await page.waitForTimeout(2100);
-      await field.fill(KEYWORDS[1]);
-      await add.click();
-      await page.getByText('还可添加1个主营产品数').waitFor();
-      await page.getByText('添加地区').click();
-      await page.getByText('区域选择').waitFor();
-      await page.locator('.location-province', { hasText: '浙江省' }).click();
-      await page.locator('.location-city', { hasText: '全部' }).click();
-      await page.locator('.location-province', { hasText: '江苏省' }).click();
-      await page.locator('.location-city', { hasText: '南京市' }).click();
-      await page.getByText('还可以添加1个地区').waitFor();
-      await p.shot('bidding_02_region_picker');
-      await page.locator('.location-select').getByRole('button', { name: '确定' }).click();
-      await page.locator('.subscribe-region-names', { hasText: '南京市，浙江省' }).waitFor();
-      await p.shot('bidding_03_subscription');
-      await page.getByRole('button', { name: '保存并查看' }).click();
-      await page.locator('.home-page').waitFor();
-    });
-
-    await step('the three sub-tabs show matching notices with their match tags', async () => {
-      for (const [index, tab] of ['招标', '中标', '拟建'].entries()) {
-        if (index === 1) await swipeLeft(p);
-        else if (index === 2) await page.getByRole('tab', { name: tab }).click();
-        await page.getByRole('tab', { name: tab, selected: true }).waitFor();
-        const cards = shownPane(page).locator('.item-bidding-card');
-        await cards.first().waitFor({ timeout: 10_000 });
-        const tags = await shownPane(page).locator('.item-bidding-tag.hit').allInnerTexts();
-        assert.ok(tags.length > 0, `${tab}: no match tags`);
-        for (const tag of tags) assert.ok(KEYWORDS.some((k) => tag.includes(k)), `${tab}: tag ${tag} names no keyword`);
-        const count = await filterOf(page, index).locator('.bidding-filter-count').innerText();
-        assert.match(count, /^今日已为您采集(\d+|10000\+)条$/);
-        assert.equal(await filterOf(page, index).locator('.bidding-filter-label.keyword').innerText(), '工程，设备');
-        assert.equal(await filterOf(page, index).locator('.bidding-filter-label.region').innerText(), '南京市，浙江省');
-        await p.shot(`bidding_04_tab_${index}`);
-      }
-      await page.getByRole('tab', { name: '招标' }).click();
-      await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
-    });
-
-    await step('pull to refresh reloads the first page', async () => {
-      await page.waitForTimeout(600);
-      await scrollFeed(page, 'top');
-      const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '0', { timeout: 10_000 });
-      await pullDown(p);
-      await asked;
-      await shownPane(page).locator('.item-bidding-card').first().waitFor();
-    });
-
-    await step('scrolling to the end loads the second page', async () => {
-      const cards = shownPane(page).locator('.item-bidding-card');
-      assert.equal(await cards.count(), 10);
-      const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '10', { timeout: 10_000 });
-      await scrollFeed(page, 'bottom');
-      await asked;
-      await page.waitForFunction(() => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > 10);
-      await p.shot('bidding_05_second_page');
-      await scrollFeed(page, 'top');
-    });
-
-    await step('narrowing "中标" to one keyword leaves the other sub-tabs as they were', async () => {
-      await page.getByRole('tab', { name: '中标' }).click();
-      await page.getByRole('tab', { name: '中标', selected: true }).waitFor();
-      await filterOf(page, 1).locator('.bidding-filter-label.keyword').click();
-      await page.getByText('订阅产品选择').waitFor();
-      await p.shot('bidding_06_keyword_dialog');
-      const before = feedRequests.length;
-      await page.locator('.select-dialog-row', { hasText: '工程' }).click();
-      const reloaded = page.waitForResponse((r) => r.url().endsWith('/bid/win_bid_list'));
-      await page.locator('.select-dialog').getByRole('button', { name: '确定' }).click();
-      await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: /^设备$/ }).waitFor();
-      await reloaded;
-      await page.waitForTimeout(300);
-      const narrowed = feedRequests.slice(before).filter((r) => r.url().endsWith('/bid/win_bid_list'));
-      assert.ok(narrowed.length > 0, 'no reload of 中标');
-      assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);
-      assert.equal(feedRequests.slice(before).filter((r) => !r.url().endsWith('/bid/win_bid_list')).length, 0, 'other sub-tabs reloaded');
-      for (const other of [0, 2]) assert.equal(await filterOf(page, other).locator('.bidding-filter-label.keyword').innerText(), '工程，设备');
-      const tags = await shownPane(page).locator('.item-bidding-tag.hit').allInnerTexts();
-      for (const tag of tags) assert.ok(tag.includes('设备'), `中标 still shows ${tag}`);
-      await p.shot('bidding_07_narrowed');
-      await page.getByRole('tab', { name: '招标' }).click();
-      await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
-    });
-
-    await step('saving the subscription again resets every sub-tab to all of it and reloads them', async () => {
-      const before = feedRequests.length;
-      await page.locator('.home-subscribe-button', { hasText: '编辑' }).click();
-      await page.getByText('添加订阅').waitFor();
-      await page.locator('.subscribe-chip', { hasText: '设备' }).waitFor();
-      await page.getByRole('button', { name: '保存并查看' }).click();
-      await page.locator('.home-page').waitFor();
-      await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: '工程，设备' }).waitFor();
-      await page.waitForFunction(() => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > 0);
-      const reloaded = new Set(feedRequests.slice(before).map((r) => new URL(r.url()).pathname.split('/').pop()));
-      assert.deepEqual([...reloaded].sort(), ['bid_list', 'other_bid_list', 'win_bid_list']);
-    });
-
-    let noticeId = '';
-    let title = '';
-    await step('a notice opens with its key facts and body; a wide table scrolls sideways', async () => {
-      // Open notices until one holds a table wider than the screen.
-      for (let i = 0; i < 8 && !noticeId; i++) {
-        const card = shownPane(page).locator('.item-bidding-card').nth(i);
-        const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_info'));
-        await card.click();
-        const id = formFields(await asked).find(([k]) => k === 'bid')?.[1] ?? '';
-        const detail = page.locator('.bidding-detail-page').last();
-        await detail.getByText('原文', { exact: true }).waitFor();
-        await detail.locator('.notice-html p').first().waitFor();
-        await detail.getByText('关键信息').waitFor();
-        const wide = detail.locator('.notice-table-scroll');
-        const count = await wide.count();
-        let found = -1;
-        for (let t = 0; t < count && found < 0; t++) {
-          const { scrollWidth, clientWidth } = await wide.nth(t).evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
-          if (scrollWidth > clientWidth + 20) found = t;
-        }
-        if (found >= 0) {
-          const table = wide.nth(found);
-          await table.scrollIntoViewIfNeeded();
-          await p.shot('bidding_08_detail_table');
-          const box = (await table.boundingBox())!;
-          await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-          await page.mouse.wheel(200, 0);
-          await page.waitForFunction((el) => el.scrollLeft > 0, await table.elementHandle());
-          noticeId = id;
-          title = await detail.locator('.item-bidding-title').innerText();
-        } else {
-          await detail.getByRole('button', { name: '关闭' }).click();
-          await detail.waitFor({ state: 'detached' });
-        }
-      }
-      assert.ok(noticeId, 'no notice with a wide table among the first eight');
-      // Every opened notice was reported to the analytics SDK and to the service's user log.
-      const events = await page.evaluate(() => window.__umengTest!.calls.filter((c) => c.method === 'onEvent').map((c) => c.args));
-      assert.ok(events.some((a) => JSON.stringify(a) === JSON.stringify(['biddingDetail', { id: noticeId }])), `no biddingDetail event for ${noticeId}`);
-      assert.ok(logged.some((fields) => fields.includes('biddingDetail') && fields.includes(JSON.stringify({ id: noticeId }))), 'no biddingDetail user log');
-      await page.locator('.bidding-detail-content').last().evaluate(async (el) => {
-        (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
-      });
-      await p.shot('bidding_09_detail_head');
-    });
-
-    await step('the star fills at once and the service keeps the favourite', async () => {
-      const star = page.getByRole('button', { name: '收藏' });
-      const answered = page.waitForResponse((r) => r.url().endsWith('/event/bid_collect'));
-      await star.click();
-      await page.getByRole('button', { name: '取消收藏' }).waitFor();
-      assert.equal(await page.getByRole('button', { name: '取消收藏' }).locator('img').getAttribute('src'), 'asset/svg/star_fill.svg');
-      await answered;
-      assert.ok(authorization, 'no session seen on the requests');
-      const form = new FormData();
-      form.append('fromIndex', '0');
-      form.append('pageSize', '10');
-      const r = await fetch(`${service.origin}/qhapi/v1/event/bid_collect_list`, { method: 'POST', body: form, headers: { Authorization: authorization! } });
-      const envelope = (await r.json()) as { code: number; data: Array<Record<string, unknown>> };
-      assert.equal(envelope.code, 200);
-      const ids = envelope.data.map((n) => String(n.bids_id ?? n.bid ?? n.id));
-      assert.ok(ids.includes(noticeId), `favourites ${ids.join(',')} lack ${noticeId}`);
-      await p.shot('bidding_10_starred');
-    });
-
-    await step('sharing without a share sheet copies the text and says it failed', async () => {
-      await page.getByRole('button', { name: '分享' }).click();
-      await page.getByText('分享失败').waitFor();
-      const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.ok(copied.startsWith(`青禾采标分享\n${title}\n`), `clipboard holds ${JSON.stringify(copied)}`);
-      await p.shot('bidding_11_share_failed');
-    });
-
-    await step('no uncaught errors on the page', async () => {
-      assert.deepEqual(p.errors, []);
-    });
-  } finally {
-    await p.close().catch(() => {});
-    await browser.close().catch(() => {});
+  afterAll(async () => {
+    await p?.close().catch(() => {});
+    await browser?.close().catch(() => {});
     await service.stop();
-  }
-}
+  });
 
-main().then(
-  () => {
-    console.log(failures === 0 ? 'bidding journey passed' : `bidding journey: ${failures} failed`);
-    process.exit(failures === 0 ? 0 : 1);
-  },
-  (error) => {
-    if (failures === 0) console.error(error);
-    process.exit(1);
-  },
-);
+  it('sign in and see the prompt to subscribe', async () => {
+    await signIn(page, '13900000001');
+    await shownPane(page).getByText('暂无订阅记录').waitFor();
+    await shownPane(page).getByText('点击添加您的第一个订阅吧！').waitFor();
+    await page.locator('.home-subscribe-button', { hasText: '订阅' }).waitFor();
+    await p.shot('bidding_01_no_subscription');
+  });
+
+  it('subscribe two keywords and two regions, one a whole province', async () => {
+    await shownPane(page).getByText('点击添加您的第一个订阅吧！').click();
+    await page.getByText('添加订阅').waitFor();
+    const field = page.getByPlaceholder('请输入主营产品');
+    const add = page.getByRole('button', { name: '添加', exact: true });
+    await field.fill(KEYWORDS[0]);
+    await add.click();
+    await page.getByText('还可添加2个主营产品数').waitFor();
+    // The button ignores taps for two seconds after one.
+    await page.waitForTimeout(2100);
+    await field.fill(KEYWORDS[1]);
+    await add.click();
+    await page.getByText('还可添加1个主营产品数').waitFor();
+    await page.getByText('添加地区').click();
+    await page.getByText('区域选择').waitFor();
+    await page.locator('.location-province', { hasText: '浙江省' }).click();
+    await page.locator('.location-city', { hasText: '全部' }).click();
+    await page.locator('.location-province', { hasText: '江苏省' }).click();
+    await page.locator('.location-city', { hasText: '南京市' }).click();
+    await page.getByText('还可以添加1个地区').waitFor();
+    await p.shot('bidding_02_region_picker');
+    await page.locator('.location-select').getByRole('button', { name: '确定' }).click();
+    await page.locator('.subscribe-region-names', { hasText: '南京市，浙江省' }).waitFor();
+    await p.shot('bidding_03_subscription');
+    await page.getByRole('button', { name: '保存并查看' }).click();
+    await page.locator('.home-page').waitFor();
+  });
+
+  it('the three sub-tabs show matching notices with their match tags', async () => {
+    for (const [index, tab] of ['招标', '中标', '拟建'].entries()) {
+      if (index === 1) await swipeLeft(p);
+      else if (index === 2) await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      const cards = shownPane(page).locator('.item-bidding-card');
+      await cards.first().waitFor({ timeout: 10_000 });
+      const tags = await shownPane(page).locator('.item-bidding-tag.hit').allInnerTexts();
+      assert.ok(tags.length > 0, `${tab}: no match tags`);
+      for (const tag of tags) assert.ok(KEYWORDS.some((k) => tag.includes(k)), `${tab}: tag ${tag} names no keyword`);
+      const count = await filterOf(page, index).locator('.bidding-filter-count').innerText();
+      assert.match(count, /^今日已为您采集(\d+|10000\+)条$/);
+      assert.equal(await filterOf(page, index).locator('.bidding-filter-label.keyword').innerText(), '工程，设备');
+      assert.equal(await filterOf(page, index).locator('.bidding-filter-label.region').innerText(), '南京市，浙江省');
+      await p.shot(`bidding_04_tab_${index}`);
+    }
+    await page.getByRole('tab', { name: '招标' }).click();
+    await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
+  });
+
+  it('pull to refresh reloads the first page', async () => {
+    await page.waitForTimeout(600);
+    await scrollFeed(page, 'top');
+    const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '0', { timeout: 10_000 });
+    await pullDown(p);
+    await asked;
+    await shownPane(page).locator('.item-bidding-card').first().waitFor();
+  });
+
+  it('scrolling to the end loads the second page', async () => {
+    const cards = shownPane(page).locator('.item-bidding-card');
+    assert.equal(await cards.count(), 10);
+    const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '10', { timeout: 10_000 });
+    await scrollFeed(page, 'bottom');
+    await asked;
+    await page.waitForFunction(() => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > 10);
+    await p.shot('bidding_05_second_page');
+    await scrollFeed(page, 'top');
+  });
+
+  it('narrowing "中标" to one keyword leaves the other sub-tabs as they were', async () => {
+    await page.getByRole('tab', { name: '中标' }).click();
+    await page.getByRole('tab', { name: '中标', selected: true }).waitFor();
+    await filterOf(page, 1).locator('.bidding-filter-label.keyword').click();
+    await page.getByText('订阅产品选择').waitFor();
+    await p.shot('bidding_06_keyword_dialog');
+    const before = feedRequests.length;
+    await page.locator('.select-dialog-row', { hasText: '工程' }).click();
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/bid/win_bid_list'));
+    await page.locator('.select-dialog').getByRole('button', { name: '确定' }).click();
+    await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: /^设备$/ }).waitFor();
+    await reloaded;
+    await page.waitForTimeout(300);
+    const narrowed = feedRequests.slice(before).filter((r) => r.url().endsWith('/bid/win_bid_list'));
+    assert.ok(narrowed.length > 0, 'no reload of 中标');
+    assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);
+    assert.equal(feedRequests.slice(before).filter((r) => !r.url().endsWith('/bid/win_bid_list')).length, 0, 'other sub-tabs reloaded');
+    for (const other of [0, 2]) assert.equal(await filterOf(page, other).locator('.bidding-filter-label.keyword').innerText(), '工程，设备');
+    const tags = await shownPane(page).locator('.item-bidding-tag.hit').allInnerTexts();
+    for (const tag of tags) assert.ok(tag.includes('设备'), `中标 still shows ${tag}`);
+    await p.shot('bidding_07_narrowed');
+    await page.getByRole('tab', { name: '招标' }).click();
+    await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
+  });
+
+  it('saving the subscription again resets every sub-tab to all of it and reloads them', async () => {
+    const before = feedRequests.length;
+    await page.locator('.home-subscribe-button', { hasText: '编辑' }).click();
+    await page.getByText('添加订阅').waitFor();
+    await page.locator('.subscribe-chip', { hasText: '设备' }).waitFor();
+    await page.getByRole('button', { name: '保存并查看' }).click();
+    await page.locator('.home-page').waitFor();
+    await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: '工程，设备' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > 0);
+    const reloaded = new Set(feedRequests.slice(before).map((r) => new URL(r.url()).pathname.split('/').pop()));
+    assert.deepEqual([...reloaded].sort(), ['bid_list', 'other_bid_list', 'win_bid_list']);
+  });
+
+  it('a notice opens with its key facts and body; a wide table scrolls sideways', async () => {
+    // Open notices until one holds a table wider than the screen.
+    for (let i = 0; i < 8 && !noticeId; i++) {
+      const card = shownPane(page).locator('.item-bidding-card').nth(i);
+      const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_info'));
+      await card.click();
+      const id = formFields(await asked).find(([k]) => k === 'bid')?.[1] ?? '';
+      const detail = page.locator('.bidding-detail-page').last();
+      await detail.getByText('原文', { exact: true }).waitFor();
+      await detail.locator('.notice-html p').first().waitFor();
+      await detail.getByText('关键信息').waitFor();
+      const wide = detail.locator('.notice-table-scroll');
+      const count = await wide.count();
+      let found = -1;
+      for (let t = 0; t < count && found < 0; t++) {
+        const { scrollWidth, clientWidth } = await wide.nth(t).evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+        if (scrollWidth > clientWidth + 20) found = t;
+      }
+      if (found >= 0) {
+        const table = wide.nth(found);
+        await table.scrollIntoViewIfNeeded();
+        await p.shot('bidding_08_detail_table');
+        const box = (await table.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+        await page.mouse.wheel(200, 0);
+        await page.waitForFunction((el) => el.scrollLeft > 0, await table.elementHandle());
+        noticeId = id;
+        title = await detail.locator('.item-bidding-title').innerText();
+      } else {
+        await detail.getByRole('button', { name: '关闭' }).click();
+        await detail.waitFor({ state: 'detached' });
+      }
+    }
+    assert.ok(noticeId, 'no notice with a wide table among the first eight');
+    // Every opened notice was reported to the analytics SDK and to the service's user log.
+    const events = await page.evaluate(() => window.__umengTest!.calls.filter((c) => c.method === 'onEvent').map((c) => c.args));
+    assert.ok(events.some((a) => JSON.stringify(a) === JSON.stringify(['biddingDetail', { id: noticeId }])), `no biddingDetail event for ${noticeId}`);
+    assert.ok(logged.some((fields) => fields.includes('biddingDetail') && fields.includes(JSON.stringify({ id: noticeId }))), 'no biddingDetail user log');
+    await page.locator('.bidding-detail-content').last().evaluate(async (el) => {
+      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+    });
+    await p.shot('bidding_09_detail_head');
+  });
+
+  it('the star fills at once and the service keeps the favourite', async () => {
+    const star = page.getByRole('button', { name: '收藏' });
+    const answered = page.waitForResponse((r) => r.url().endsWith('/event/bid_collect'));
+    await star.click();
+    await page.getByRole('button', { name: '取消收藏' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: '取消收藏' }).locator('img').getAttribute('src'), 'asset/svg/star_fill.svg');
+    await answered;
+    assert.ok(authorization, 'no session seen on the requests');
+    const form = new FormData();
+    form.append('fromIndex', '0');
+    form.append('pageSize', '10');
+    const r = await fetch(`${service.origin}/qhapi/v1/event/bid_collect_list`, { method: 'POST', body: form, headers: { Authorization: authorization! } });
+    const envelope = (await r.json()) as { code: number; data: Array<Record<string, unknown>> };
+    assert.equal(envelope.code, 200);
+    const ids = envelope.data.map((n) => String(n.bids_id ?? n.bid ?? n.id));
+    assert.ok(ids.includes(noticeId), `favourites ${ids.join(',')} lack ${noticeId}`);
+    await p.shot('bidding_10_starred');
+  });
+
+  it('sharing without a share sheet copies the text and says it failed', async () => {
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.getByText('分享失败').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.ok(copied.startsWith(`青禾采标分享\n${title}\n`), `clipboard holds ${JSON.stringify(copied)}`);
+    await p.shot('bidding_11_share_failed');
+  });
+
+  it('no uncaught errors on the page', () => {
+  assert.deepEqual(p.errors, []);
+  });
+});

@@ -1,27 +1,14 @@
 // Hostile notice bodies in the real app: the service's answer for a notice is rewritten in
 // transit to carry script tags, event handlers, javascript: links, SVG and iframe tricks and CSS
 // injections, and the page must show the text while nothing of it runs.
-// Run: npm run build && npx tsx e2e/notice_security.e2e.ts
+// Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/notice_security.e2e.ts
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
-let failures = 0;
-let current: PhonePage | undefined;
-
-async function step(name: string, run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-    console.log(`  ✓ ${name}`);
-  } catch (error) {
-    failures++;
-    await current?.shot(`notice_security_failed_${failures}`).catch(() => {});
-    console.log(`  ✗ ${name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-    throw error;
-  }
-}
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto(`${service.origin}/`);
@@ -38,120 +25,115 @@ async function signIn(page: Page, phone: string): Promise<void> {
 
 const HOSTILE_TEXT = '<img src=x onerror="window.__pwned=1">';
 
-async function main(): Promise<void> {
-  await service.start();
-  const browser = await launchBrowser();
-  const p = await PhonePage.open(browser);
-  current = p;
-  const { page } = p;
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  const popups: string[] = [];
-  p.context.on('page', (other) => popups.push(other.url()));
-
-  // Every notice the app fetches comes back with a hostile body, title and publisher.
-  await page.route('**/qhapi/v1/bid/bid_info', async (route) => {
-    const response = await route.fetch();
-    const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
-    envelope.data.text = hostileNoticeBody();
-    envelope.data.title = `危险标题${HOSTILE_TEXT}`;
-    envelope.data.publisher = `<script>window.__pwned=1</script>某单位`;
-    await route.fulfill({ response, json: envelope });
-  });
-
+describe('notice security journey', () => {
+  let browser: Browser;
+  let p: PhonePage;
+  let page: Page;
   let authorization: string | undefined;
-  page.on('request', (r) => {
-    authorization = r.headers().authorization ?? authorization;
+  const dialogs: string[] = [];
+  const popups: string[] = [];
+
+  beforeAll(async () => {
+    await service.start();
+    browser = await launchBrowser();
+    p = await PhonePage.open(browser);
+    page = p.page;
+    await p.context.grantPermissions(['notifications'], { origin: service.origin });
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    p.context.on('page', (other) => popups.push(other.url()));
+    // Every notice the app fetches comes back with a hostile body, title and publisher.
+    await page.route('**/qhapi/v1/bid/bid_info', async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
+      envelope.data.text = hostileNoticeBody();
+      envelope.data.title = `危险标题${HOSTILE_TEXT}`;
+      envelope.data.publisher = `<script>window.__pwned=1</script>某单位`;
+      await route.fulfill({ response, json: envelope });
+    });
+    page.on('request', (r) => {
+      authorization = r.headers().authorization ?? authorization;
+    });
   });
 
-  try {
-    console.log('notice security journey');
-    await step('sign in with a subscription', async () => {
-      const signed = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
-      await signIn(page, '13900000003');
-      await signed;
-      const form = new FormData();
-      form.append('rssLocations', '330000');
-      form.append('rssKeywords', '工程');
-      const r = await fetch(`${service.origin}/qhapi/v1/rss/update_rss`, { method: 'POST', body: form, headers: { Authorization: authorization! } });
-      assert.equal(((await r.json()) as { code: number }).code, 200);
-      // A new start reads the subscription from the service.
-      await page.reload();
-      await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
-    });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await p?.shot(`notice_security_failed_${ctx.task.name.slice(0, 24).replace(/\W+/g, '_')}`).catch(() => {});
+  });
 
-    await step('a notice with a hostile body shows its text and runs nothing', async () => {
-      await page.locator('.home-pane.shown .item-bidding-card').first().click();
-      const detail = page.locator('.bidding-detail-page');
-      const body = detail.locator('.notice-html');
-      await body.getByText('正文开始').waitFor();
-      await body.getByText('app class borrowing').waitFor();
-      // The record's texts are shown as text, not markup.
-      await detail.locator('.item-bidding-title', { hasText: `危险标题${HOSTILE_TEXT}` }).waitFor();
-      await detail.getByText('<script>window.__pwned=1</script>某单位').first().waitFor();
-      // Give pictures, frames and animations time to load and fire.
-      await page.waitForTimeout(1500);
-      await p.shot('notice_security_body');
-      const found = await body.evaluate((root) => {
-        const bad: string[] = [];
-        for (const el of Array.from(root.querySelectorAll('*'))) {
-          const tag = el.tagName.toLowerCase();
-          if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'meta', 'base', 'form', 'input', 'button', 'template', 'noscript', 'frame'].includes(tag)) bad.push(`<${tag}>`);
-          for (const a of Array.from(el.attributes)) {
-            if (a.name.startsWith('on')) bad.push(`${tag}[${a.name}]`);
-            if (/^\s*(javascript|vbscript|data:text)/i.test(a.value)) bad.push(`${tag}[${a.name}=${a.value}]`);
-            if (a.name === 'style' && /url|expression|position|z-index/i.test(a.value)) bad.push(`${tag}[style=${a.value}]`);
-          }
-          const position = getComputedStyle(el).position;
-          if (position === 'fixed' || position === 'absolute') bad.push(`${tag} positioned ${position}`);
-        }
-        return bad;
-      });
-      assert.deepEqual(found, []);
-    });
-
-    await step('tapping every link in the body runs nothing and leaves the page where it is', async () => {
-      const url = page.url();
-      const links = page.locator('.bidding-detail-page .notice-html a');
-      const n = await links.count();
-      for (let i = 0; i < n; i++) {
-        const link = links.nth(i);
-        const href = (await link.getAttribute('href')) ?? '';
-        // Web addresses open outside the app; the rest must do nothing at all.
-        if (/^(http|www)/.test(href)) continue;
-        await link.scrollIntoViewIfNeeded();
-        await link.click({ force: true });
-      }
-      await page.waitForTimeout(500);
-      assert.equal(page.url(), url);
-      assert.deepEqual(popups, []);
-      console.log(`    ${n} links, none ran`);
-    });
-
-    await step('no payload ran: the flag stays unset, no dialog, no error', async () => {
-      const flag = await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
-      assert.equal(flag, undefined);
-      assert.deepEqual(dialogs, []);
-      assert.deepEqual(p.errors, []);
-    });
-  } finally {
-    await p.close().catch(() => {});
-    await browser.close().catch(() => {});
+  afterAll(async () => {
+    await p?.close().catch(() => {});
+    await browser?.close().catch(() => {});
     await service.stop();
-  }
-}
+  });
 
-main().then(
-  () => {
-    console.log(failures === 0 ? 'notice security journey passed' : `notice security journey: ${failures} failed`);
-    process.exit(failures === 0 ? 0 : 1);
-  },
-  (error) => {
-    if (failures === 0) console.error(error);
-    process.exit(1);
-  },
-);
+  it('sign in with a subscription', async () => {
+    const signed = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
+    await signIn(page, '13900000003');
+    await signed;
+    const form = new FormData();
+    form.append('rssLocations', '330000');
+    form.append('rssKeywords', '工程');
+    const r = await fetch(`${service.origin}/qhapi/v1/rss/update_rss`, { method: 'POST', body: form, headers: { Authorization: authorization! } });
+    assert.equal(((await r.json()) as { code: number }).code, 200);
+    // A new start reads the subscription from the service.
+    await page.reload();
+    await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
+  });
+
+  it('a notice with a hostile body shows its text and runs nothing', async () => {
+    await page.locator('.home-pane.shown .item-bidding-card').first().click();
+    const detail = page.locator('.bidding-detail-page');
+    const body = detail.locator('.notice-html');
+    await body.getByText('正文开始').waitFor();
+    await body.getByText('app class borrowing').waitFor();
+    // The record's texts are shown as text, not markup.
+    await detail.locator('.item-bidding-title', { hasText: `危险标题${HOSTILE_TEXT}` }).waitFor();
+    await detail.getByText('<script>window.__pwned=1</script>某单位').first().waitFor();
+    // Give pictures, frames and animations time to load and fire.
+    await page.waitForTimeout(1500);
+    await p.shot('notice_security_body');
+    const found = await body.evaluate((root) => {
+      const bad: string[] = [];
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        const tag = el.tagName.toLowerCase();
+        if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'meta', 'base', 'form', 'input', 'button', 'template', 'noscript', 'frame'].includes(tag)) bad.push(`<${tag}>`);
+        for (const a of Array.from(el.attributes)) {
+          if (a.name.startsWith('on')) bad.push(`${tag}[${a.name}]`);
+          if (/^\s*(javascript|vbscript|data:text)/i.test(a.value)) bad.push(`${tag}[${a.name}=${a.value}]`);
+          if (a.name === 'style' && /url|expression|position|z-index/i.test(a.value)) bad.push(`${tag}[style=${a.value}]`);
+        }
+        const position = getComputedStyle(el).position;
+        if (position === 'fixed' || position === 'absolute') bad.push(`${tag} positioned ${position}`);
+      }
+      return bad;
+    });
+    assert.deepEqual(found, []);
+  });
+
+  it('tapping every link in the body runs nothing and leaves the page where it is', async () => {
+    const url = page.url();
+    const links = page.locator('.bidding-detail-page .notice-html a');
+    const n = await links.count();
+    for (let i = 0; i < n; i++) {
+      const link = links.nth(i);
+      const href = (await link.getAttribute('href')) ?? '';
+      // Web addresses open outside the app; the rest must do nothing at all.
+      if (/^(http|www)/.test(href)) continue;
+      await link.scrollIntoViewIfNeeded();
+      await link.click({ force: true });
+    }
+    await page.waitForTimeout(500);
+    assert.equal(page.url(), url);
+    assert.deepEqual(popups, []);
+    console.log(`    ${n} links, none ran`);
+  });
+
+  it('no payload ran: the flag stays unset, no dialog, no error', async () => {
+    const flag = await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+    assert.equal(flag, undefined);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(p.errors, []);
+  });
+});
