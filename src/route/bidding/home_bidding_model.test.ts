@@ -65,8 +65,9 @@ describe('HomeBiddingModel.init', () => {
     let done = settled(m);
     m.init(words, regions);
     await done;
+    done = new Promise((r) => m.addListener(r as () => void));
     m.selectWords = new Set(['钢材']);
-    await new Promise((r) => setTimeout(r, 50));
+    await done;
     const asked = server.requests.length;
     m.init(words, regions);
     expect(server.requests.length).toBe(asked);
