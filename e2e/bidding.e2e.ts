@@ -167,14 +167,16 @@ describe('bidding journey', () => {
     await shownPane(page).locator('.item-bidding-card').first().waitFor();
   });
 
-  it('scrolling to the end loads the second page', async () => {
+  it('scrolling to the end loads the second page, and again the third', async () => {
     const cards = shownPane(page).locator('.item-bidding-card');
     assert.equal(await cards.count(), 10);
-    const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '10', { timeout: 10_000 });
-    await scrollFeed(page, 'bottom');
-    await asked;
-    await page.waitForFunction(() => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > 10);
-    await p.shot('bidding_05_second_page');
+    for (const [fromIndex, shown] of [['10', 10], ['20', 20]] as const) {
+      const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === fromIndex, { timeout: 10_000 });
+      await scrollFeed(page, 'bottom');
+      await asked;
+      await page.waitForFunction((n) => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > n, shown);
+      if (fromIndex === '10') await p.shot('bidding_05_second_page');
+    }
     await scrollFeed(page, 'top');
   });
 

@@ -41,6 +41,8 @@ export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDow
   }, [footerState, controller]);
 
   const loadMore = () => {
+    // One page at a time: a second trigger while a page is on its way is dropped.
+    if (controller.footerState === 'loading') return;
     controller.requestLoading();
     onLoading?.();
   };
@@ -60,6 +62,8 @@ export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDow
         </IonRefresher>
       ) : null}
       {children}
+      {/* Toggling the footer off while it loads would drop Ionic's own loading flag, so it stays
+          on until the list has ended or failed. */}
       {enablePullUp ? (
         <>
           {footerState === 'noMore' ? <div className="qh-refresher-footer">{refresherTexts.noMore}</div> : null}
@@ -68,7 +72,7 @@ export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDow
               {refresherTexts.failed}
             </button>
           ) : null}
-          <IonInfiniteScroll ref={infinite} threshold="80px" disabled={!controller.canLoadMore || footerState === 'failed'} onIonInfinite={loadMore}>
+          <IonInfiniteScroll ref={infinite} threshold="80px" disabled={footerState === 'noMore' || footerState === 'failed'} onIonInfinite={loadMore}>
             <IonInfiniteScrollContent loadingText={refresherTexts.loading} loadingSpinner="crescent" />
           </IonInfiniteScroll>
         </>
