@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
+import { signIn, postForm } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -14,20 +15,6 @@ function formFields(request: Request): Array<[string, string]> {
   return [...body.matchAll(/name="([^"]+)"\r?\n\r?\n([^\r\n]*)/g)].map((m) => [m[1], m[2]]);
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${service.origin}/`);
-  const notice = page.getByText('我知道了', { exact: true });
-  await page.getByLabel('手机号').fill(phone);
-  const before = service.output.length;
-  await page.getByText('获取验证码').click();
-  const code = await service.smsCode(phone, before);
-  await page.getByLabel('验证码').fill(code);
-  // The welcome sheet of a first launch counts down before it can be closed.
-  await notice.click({ timeout: 15_000 }).catch(() => {});
-  await page.getByLabel('同意协议').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.home-page').waitFor();
-}
 
 const shownPane = (page: Page) => page.locator('.home-pane.shown');
 const filterOf = (page: Page, index: number) => page.locator('.home-filter-slot').nth(index);
@@ -103,7 +90,7 @@ describe('bidding journey', () => {
   });
 
   it('sign in and see the prompt to subscribe', async () => {
-    await signIn(page, '13900000001');
+    await signIn(service, page, '13900000001');
     await shownPane(page).getByText('暂无订阅记录').waitFor();
     await shownPane(page).getByText('点击添加您的第一个订阅吧！').waitFor();
     await page.locator('.home-subscribe-button', { hasText: '订阅' }).waitFor();
@@ -270,11 +257,7 @@ describe('bidding journey', () => {
     assert.equal(await page.getByRole('button', { name: '取消收藏' }).locator('img').getAttribute('src'), 'asset/svg/star_fill.svg');
     await answered;
     assert.ok(authorization, 'no session seen on the requests');
-    const form = new FormData();
-    form.append('fromIndex', '0');
-    form.append('pageSize', '10');
-    const r = await fetch(`${service.origin}/qhapi/v1/event/bid_collect_list`, { method: 'POST', body: form, headers: { Authorization: authorization! } });
-    const envelope = (await r.json()) as { code: number; data: Array<Record<string, unknown>> };
+    const envelope = await postForm<Array<Record<string, unknown>>>(service, '/event/bid_collect_list', [['fromIndex', '0'], ['pageSize', '10']], authorization!);
     assert.equal(envelope.code, 200);
     const ids = envelope.data.map((n) => String(n.bids_id ?? n.bid ?? n.id));
     assert.ok(ids.includes(noticeId), `favourites ${ids.join(',')} lack ${noticeId}`);
@@ -290,6 +273,6 @@ describe('bidding journey', () => {
   });
 
   it('no uncaught errors on the page', () => {
-  assert.deepEqual(p.errors, []);
+    assert.deepEqual(p.errors, []);
   });
 });

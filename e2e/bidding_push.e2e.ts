@@ -5,30 +5,15 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { signIn, postForm } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${service.origin}/`);
-  await page.getByLabel('手机号').fill(phone);
-  const before = service.output.length;
-  await page.getByText('获取验证码').click();
-  const code = await service.smsCode(phone, before);
-  await page.getByLabel('验证码').fill(code);
-  await page.getByText('我知道了', { exact: true }).click({ timeout: 15_000 }).catch(() => {});
-  await page.getByLabel('同意协议').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.home-page').waitFor();
-}
 
 /** Any notice the service holds, read the way the app reads the feed. */
 async function someNotice(authorization: string): Promise<{ id: string; title: string }> {
-  const form = new FormData();
-  form.append('fromIndex', '0');
-  form.append('pageSize', '10');
-  const r = await fetch(`${service.origin}/qhapi/v1/bid/bid_list`, { method: 'POST', body: form, headers: { Authorization: authorization } });
-  const envelope = (await r.json()) as { data: { data: Array<Record<string, unknown>> } };
+  const envelope = await postForm<{ data: Array<Record<string, unknown>> }>(service, '/bid/bid_list', [['fromIndex', '0'], ['pageSize', '10']], authorization);
   const first = envelope.data.data[0];
   return { id: String(first.bids_id ?? first.bid ?? first.id), title: String(first.title) };
 }
@@ -65,7 +50,7 @@ describe('push journey', () => {
 
   it('sign in on the feed', async () => {
     const signedRequest = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
-    await signIn(page, '13900000002');
+    await signIn(service, page, '13900000002');
     await signedRequest;
     assert.equal(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()), 'ios');
   });

@@ -6,22 +6,11 @@ import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
+import { signIn, postForm } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${service.origin}/`);
-  await page.getByLabel('手机号').fill(phone);
-  const before = service.output.length;
-  await page.getByText('获取验证码').click();
-  const code = await service.smsCode(phone, before);
-  await page.getByLabel('验证码').fill(code);
-  await page.getByText('我知道了', { exact: true }).click({ timeout: 15_000 }).catch(() => {});
-  await page.getByLabel('同意协议').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.home-page').waitFor();
-}
 
 const HOSTILE_TEXT = '<img src=x onerror="window.__pwned=1">';
 
@@ -70,13 +59,10 @@ describe('notice security journey', () => {
 
   it('sign in with a subscription', async () => {
     const signed = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
-    await signIn(page, '13900000003');
+    await signIn(service, page, '13900000003');
     await signed;
-    const form = new FormData();
-    form.append('rssLocations', '330000');
-    form.append('rssKeywords', '工程');
-    const r = await fetch(`${service.origin}/qhapi/v1/rss/update_rss`, { method: 'POST', body: form, headers: { Authorization: authorization! } });
-    assert.equal(((await r.json()) as { code: number }).code, 200);
+    const saved = await postForm(service, '/rss/update_rss', [['rssLocations', '330000'], ['rssKeywords', '工程']], authorization!);
+    assert.equal(saved.code, 200);
     // A new start reads the subscription from the service.
     await page.reload();
     await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });

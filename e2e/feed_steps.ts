@@ -1,0 +1,33 @@
+// Steps the feed journeys share: signing in through the login page, and calling the service
+// directly to set up or check what the app did.
+import type { Page } from 'playwright-core';
+import type { ServiceProcess } from './harness';
+
+/** Signs `phone` in through the login page with the code from the service's log; ends on the feed. */
+export async function signIn(service: ServiceProcess, page: Page, phone: string): Promise<void> {
+  await page.goto(`${service.origin}/`);
+  const notice = page.getByText('我知道了', { exact: true });
+  await page.getByLabel('手机号').fill(phone);
+  const before = service.output.length;
+  await page.getByText('获取验证码').click();
+  const code = await service.smsCode(phone, before);
+  await page.getByLabel('验证码').fill(code);
+  // The welcome sheet of a first launch counts down before it can be closed.
+  await notice.click({ timeout: 15_000 }).catch(() => {});
+  await page.getByLabel('同意协议').click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('.home-page').waitFor();
+}
+
+/** POSTs a multipart form to the service's API as the signed-in user and returns the envelope. */
+export async function postForm<T = unknown>(
+  service: ServiceProcess,
+  path: string,
+  fields: Array<[string, string]>,
+  authorization: string,
+): Promise<{ code: number; message: string | null; data: T }> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const r = await fetch(`${service.origin}/qhapi/v1${path}`, { method: 'POST', body: form, headers: { Authorization: authorization } });
+  return (await r.json()) as { code: number; message: string | null; data: T };
+}
