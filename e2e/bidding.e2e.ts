@@ -167,6 +167,30 @@ describe('bidding journey', () => {
     await scrollFeed(page, 'top');
   });
 
+  it('a page that fails keeps the list, offers a retry, and paging goes on after it', async () => {
+    const cards = shownPane(page).locator('.item-bidding-card');
+    const shown = await cards.count();
+    const isPage = (r: Request, from: string) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === from;
+    const next = String(shown);
+    await page.route('**/qhapi/v1/bid/bid_list', (route) =>
+      isPage(route.request(), next) ? route.fulfill({ status: 500, json: { code: 500, message: '服务器忙', data: null } }) : route.fallback(),
+    );
+    await scrollFeed(page, 'bottom');
+    await page.getByText('加载失败，点击重试').waitFor();
+    assert.equal(await cards.count(), shown);
+    await page.unroute('**/qhapi/v1/bid/bid_list');
+    await p.shot('bidding_05b_page_failed');
+    const retried = page.waitForRequest((r) => isPage(r, next), { timeout: 10_000 });
+    await page.getByText('加载失败，点击重试').click();
+    await retried;
+    await page.waitForFunction((n) => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > n, shown);
+    const after = String(shown + 10);
+    const onward = page.waitForRequest((r) => isPage(r, after), { timeout: 10_000 });
+    await scrollFeed(page, 'bottom');
+    await onward;
+    await scrollFeed(page, 'top');
+  });
+
   it('narrowing "中标" to one keyword leaves the other sub-tabs as they were', async () => {
     await page.getByRole('tab', { name: '中标' }).click();
     await page.getByRole('tab', { name: '中标', selected: true }).waitFor();

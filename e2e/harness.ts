@@ -86,7 +86,8 @@ export class ServiceProcess {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumArgs() });
+  // Debian's Chromium unless CHROMIUM_PATH names another.
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs() });
 }
 
 export const phoneViewport = {

@@ -36,9 +36,16 @@ export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDow
     if (headerState === 'completed' || headerState === 'failed') void refresher.current?.complete();
   }, [headerState, controller]);
 
+  // The footer is told it may fire again as soon as the page has ended, synchronously: a later
+  // re-render may switch it off ("没有更多数据了", a failure), and once off it ignores `complete`
+  // and would never fire again after a refresh or a retry.
   useEffect(() => {
-    if (footerState !== 'loading') void infinite.current?.complete();
-  }, [footerState, controller]);
+    const onChange = () => {
+      if (controller.footerState !== 'loading') void infinite.current?.complete();
+    };
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller]);
 
   const loadMore = () => {
     // One page at a time: a second trigger while a page is on its way is dropped.
@@ -62,8 +69,8 @@ export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDow
         </IonRefresher>
       ) : null}
       {children}
-      {/* Toggling the footer off while it loads would drop Ionic's own loading flag, so it stays
-          on until the list has ended or failed. */}
+      {/* Switching the footer off while it loads would drop Ionic's loading flag, so it stays on
+          until the list has ended or failed. */}
       {enablePullUp ? (
         <>
           {footerState === 'noMore' ? <div className="qh-refresher-footer">{refresherTexts.noMore}</div> : null}
