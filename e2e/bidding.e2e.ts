@@ -132,7 +132,7 @@ describe('bidding journey', () => {
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
       const cards = shownPane(page).locator('.item-bidding-card');
       await cards.first().waitFor({ timeout: 10_000 });
-      const tags = await shownPane(page).locator('.item-bidding-tag.hit').allInnerTexts();
+      const tags = await shownPane(page).locator('.item-bidding-tag.hit').allTextContents();
       assert.ok(tags.length > 0, `${tab}: no match tags`);
       for (const tag of tags) assert.ok(KEYWORDS.some((k) => tag.includes(k)), `${tab}: tag ${tag} names no keyword`);
       const count = await filterOf(page, index).locator('.bidding-filter-count').innerText();
@@ -209,7 +209,7 @@ describe('bidding journey', () => {
     assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);
     assert.equal(feedRequests.slice(before).filter((r) => !r.url().endsWith('/bid/win_bid_list')).length, 0, 'other sub-tabs reloaded');
     for (const other of [0, 2]) assert.equal(await filterOf(page, other).locator('.bidding-filter-label.keyword').innerText(), '工程，设备');
-    const tags = await shownPane(page).locator('.item-bidding-tag.hit').allInnerTexts();
+    const tags = await shownPane(page).locator('.item-bidding-tag.hit').allTextContents();
     for (const tag of tags) assert.ok(tag.includes('设备'), `中标 still shows ${tag}`);
     await p.shot('bidding_07_narrowed');
     await page.getByRole('tab', { name: '招标' }).click();
