@@ -2,7 +2,8 @@
 // CPU (4x slowdown): sanitising, building the views (parse + table measuring + React commit)
 // and the first layout. Run: npm run bench -- detail_render
 import { build } from 'esbuild';
-import { launchChromium, median } from './browser';
+import { launchBrowser } from '../e2e/harness';
+import { median } from './support/stats';
 
 const out = await build({
   entryPoints: [new URL('./detail_render_entry.tsx', import.meta.url).pathname],
@@ -42,7 +43,7 @@ function noticeBody(targetBytes: number): string {
 
 const RUNS = 7;
 const html = noticeBody(200 * 1024);
-const browser = await launchChromium();
+const browser = await launchBrowser();
 const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
 await page.addStyleTag({ content: css });

@@ -3,7 +3,7 @@
 // strokes for 3 s. Run: npm run build && npm run bench -- feed_scroll
 import type { Page } from 'playwright-core';
 import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
-import { median } from './browser';
+import { median } from './support/stats';
 
 const NOTICES = 300;
 const SCROLL_MS = 3000;

@@ -2,7 +2,8 @@
 // app's Web Worker (which hands the tree back in chunks), for answers of 20 KB, 200 KB and
 // 2 MB, on a phone-like CPU (4x slowdown). Run: npm run bench -- json_decode
 import { build } from 'esbuild';
-import { launchChromium, median } from './browser';
+import { launchBrowser } from '../e2e/harness';
+import { median } from './support/stats';
 
 async function bundle(entry: string, globalName?: string): Promise<string> {
   const out = await build({ entryPoints: [new URL(entry, import.meta.url).pathname], bundle: true, write: false, format: 'iife', globalName });
@@ -45,7 +46,7 @@ const sizes: Array<[string, number]> = [
 ];
 const RUNS = 7;
 
-const browser = await launchChromium();
+const browser = await launchBrowser();
 const page = await browser.newPage();
 await page.setContent('<html><body>bench</body></html>');
 await page.addScriptTag({ content: chunksSource });

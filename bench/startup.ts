@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, phoneViewport, ROOT, ServiceProcess } from '../e2e/harness';
-import { median } from './browser';
+import { median } from './support/stats';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
