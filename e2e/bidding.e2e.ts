@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { signIn, postForm } from './feed_steps';
+import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -80,14 +80,10 @@ describe('bidding journey', () => {
   });
 
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(`bidding_failed_${ctx.task.name.slice(0, 24).replace(/\W+/g, '_')}`).catch(() => {});
+    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('bidding', ctx.task.name)).catch(() => {});
   });
 
-  afterAll(async () => {
-    await p?.close().catch(() => {});
-    await browser?.close().catch(() => {});
-    await service.stop();
-  });
+  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in and see the prompt to subscribe', async () => {
     await signIn(service, page, '13900000001');

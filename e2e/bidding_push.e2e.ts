@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { signIn, postForm } from './feed_steps';
+import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -39,14 +39,10 @@ describe('push journey', () => {
   });
 
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(`bidding_push_failed_${ctx.task.name.slice(0, 24).replace(/\W+/g, '_')}`).catch(() => {});
+    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('bidding_push', ctx.task.name)).catch(() => {});
   });
 
-  afterAll(async () => {
-    await p?.close().catch(() => {});
-    await browser?.close().catch(() => {});
-    await service.stop();
-  });
+  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in on the feed', async () => {
     const signedRequest = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });

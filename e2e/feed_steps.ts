@@ -1,7 +1,7 @@
 // Steps the feed journeys share: signing in through the login page, and calling the service
 // directly to set up or check what the app did.
-import type { Page } from 'playwright-core';
-import type { ServiceProcess } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import type { PhonePage, ServiceProcess } from './harness';
 
 /** Signs `phone` in through the login page with the code from the service's log; ends on the feed. */
 export async function signIn(service: ServiceProcess, page: Page, phone: string): Promise<void> {
@@ -30,4 +30,16 @@ export async function postForm<T = unknown>(
   for (const [name, value] of fields) form.append(name, value);
   const r = await fetch(`${service.origin}/qhapi/v1${path}`, { method: 'POST', body: form, headers: { Authorization: authorization } });
   return (await r.json()) as { code: number; message: string | null; data: T };
+}
+
+/** The failed-step screenshot name: the journey's prefix and the start of the step's name. */
+export function failureShotName(prefix: string, taskName: string): string {
+  return `${prefix}_failed_${taskName.slice(0, 24).replace(/\W+/g, '_')}`;
+}
+
+/** Closes a journey's page, browser and service, whatever state they are in. */
+export async function closeJourney(p: PhonePage | undefined, browser: Browser | undefined, service: ServiceProcess): Promise<void> {
+  await p?.close().catch(() => {});
+  await browser?.close().catch(() => {});
+  await service.stop();
 }

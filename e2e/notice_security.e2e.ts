@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
-import { signIn, postForm } from './feed_steps';
+import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -48,14 +48,10 @@ describe('notice security journey', () => {
   });
 
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(`notice_security_failed_${ctx.task.name.slice(0, 24).replace(/\W+/g, '_')}`).catch(() => {});
+    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('notice_security', ctx.task.name)).catch(() => {});
   });
 
-  afterAll(async () => {
-    await p?.close().catch(() => {});
-    await browser?.close().catch(() => {});
-    await service.stop();
-  });
+  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in with a subscription', async () => {
     const signed = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
