@@ -86,9 +86,13 @@ describe('DeadlineReminders', () => {
     await again.load('owner-a');
     expect(again.reminders).toHaveLength(1);
     expect(channel.scheduled.size).toBe(1);
-    const other = new DeadlineReminders(store, new RecordingChannel(), () => at('2026-12-25T11:00:00'));
+    const otherChannel = new RecordingChannel();
+    otherChannel.scheduled.set(reminderId('n-1', 1), [...channel.scheduled.values()][0]);
+    const other = new DeadlineReminders(store, otherChannel, () => at('2026-12-25T11:00:00'));
     await other.load('owner-b');
     expect(other.reminders).toEqual([]);
+    expect(otherChannel.scheduled.size).toBe(0);
+    expect(store.map.has(REMINDERS_KEY)).toBe(false);
   });
 
   it('cancels one, and clears all with the stored copy', async () => {

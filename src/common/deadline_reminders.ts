@@ -80,8 +80,13 @@ export class DeadlineReminders extends ChangeNotifier {
       } catch (error) {
         logger.e('reading the reminders failed', error);
       }
-      // Another session's reminders are not this user's.
-      this.items = saved && saved.owner === owner && Array.isArray(saved.reminders) ? saved.reminders : [];
+      const reminders = saved && Array.isArray(saved.reminders) ? saved.reminders : [];
+      if (saved && saved.owner !== owner) {
+        // Another session's reminders are not this user's: silence and forget them.
+        for (const r of reminders) await this.channel.cancel(r.id).catch(() => undefined);
+        await this.store.remove(REMINDERS_KEY).catch(() => undefined);
+      }
+      this.items = saved && saved.owner === owner ? reminders : [];
       for (const r of this.items) if (r.at > this.now()) await this.schedule(r);
       this.notifyListeners();
     })();

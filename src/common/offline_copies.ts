@@ -1,0 +1,76 @@
+import { BiddingBean } from '../bean/bidding_bean';
+import { OfflineStore } from '../platform/offline_store';
+import { logger } from './logger';
+
+/** A copy kept from an earlier answer, with when it was fetched. */
+export interface KeptCopy<T> {
+  value: T;
+  savedAt: number;
+}
+
+/** The kept lists of the account pages. */
+export type KeptListName = 'collect' | 'history';
+
+function beanOf(value: unknown): BiddingBean | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? new BiddingBean(value as Partial<BiddingBean>) : undefined;
+}
+
+/**
+ * Notices and list pages the user has seen, kept for reading without a network. Writes never
+ * hold up a page: they run after it and a failed one is only logged.
+ */
+export class OfflineCopies {
+  private owner: string | undefined;
+
+  constructor(
+    private readonly store: OfflineStore,
+    private readonly now: () => number,
+  ) {}
+
+  /** Copies are kept and read for this session's owner; none without one. */
+  setOwner(owner: string | undefined): void {
+    this.owner = owner;
+  }
+
+  keepNotice(bean: BiddingBean): void {
+    if (!bean.id) return;
+    this.write(`notice:${bean.id}`, 'notice', { ...bean });
+  }
+
+  async keptNotice(id: string): Promise<KeptCopy<BiddingBean> | undefined> {
+    const kept = await this.read(`notice:${id}`);
+    const bean = kept && beanOf(kept.value);
+    return kept && bean ? { value: bean, savedAt: kept.savedAt } : undefined;
+  }
+
+  keepListPage(list: KeptListName, page: number, items: readonly BiddingBean[]): void {
+    this.write(`list:${list}:${page}`, 'list', items.map((b) => ({ ...b })));
+  }
+
+  async keptListPage(list: KeptListName, page: number): Promise<KeptCopy<BiddingBean[]> | undefined> {
+    const kept = await this.read(`list:${list}:${page}`);
+    if (!kept || !Array.isArray(kept.value)) return undefined;
+    return { value: kept.value.map(beanOf).filter((b): b is BiddingBean => b !== undefined), savedAt: kept.savedAt };
+  }
+
+  async clear(): Promise<void> {
+    this.owner = undefined;
+    await this.store.clear().catch((error: unknown) => logger.e('clearing kept copies failed', error));
+  }
+
+  private write(key: string, kind: string, value: unknown): void {
+    const owner = this.owner;
+    if (!owner) return;
+    this.store.put(owner, key, kind, value, this.now()).catch((error: unknown) => logger.e('keeping a copy failed', error));
+  }
+
+  private async read(key: string): Promise<KeptCopy<unknown> | undefined> {
+    if (!this.owner) return undefined;
+    try {
+      return await this.store.get(this.owner, key);
+    } catch (error) {
+      logger.e('reading a kept copy failed', error);
+      return undefined;
+    }
+  }
+}
