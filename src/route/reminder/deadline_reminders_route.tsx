@@ -1,0 +1,58 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { BiddingBean } from '../../bean/bidding_bean';
+import { deadlineReminders } from '../../common/kept_data';
+import type { DeadlineReminder } from '../../common/deadline_reminders';
+import { useListenable } from '../../platform/use_listenable';
+import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
+import { GenericWidget } from '../../widget/generic_widget';
+import './deadline_reminder.css';
+
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** When a reminder rings, as China wall-clock text. */
+function ringText(at: number): string {
+  const d = new Date(at + 8 * 60 * 60 * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+function ReminderRow({ reminder }: { reminder: DeadlineReminder }) {
+  const open = () =>
+    void import('../bidding/detail/open_bidding_detail').then(({ openBiddingDetail }) =>
+      openBiddingDetail(new BiddingBean({ id: reminder.noticeId, title: reminder.title, deadlineTime: reminder.deadlineTime })),
+    );
+  return (
+    <div className="qh-reminders-row">
+      <div className="qh-reminders-row-text" onClick={open}>
+        <div className="qh-reminders-row-title">{reminder.title}</div>
+        <div className="qh-reminders-row-meta">{`提前${reminder.daysBefore}天 · ${ringText(reminder.at)} 提醒 · 截止 ${reminder.deadlineTime.substring(0, 16)}`}</div>
+      </div>
+      <button type="button" className="qh-reminders-row-cancel" onClick={() => void deadlineReminders.cancel(reminder.id)}>
+        取消提醒
+      </button>
+    </div>
+  );
+}
+
+/** "截止提醒": the reminders set on this phone, soonest first, each with its cancel. */
+export function DeadlineRemindersRoute() {
+  useListenable(deadlineReminders);
+  const reminders = deadlineReminders.reminders;
+  return (
+    <IonPage>
+      {GenericWidget.appBar('截止提醒')}
+      <IonContent className="qh-reminders-content">
+        {reminders.length === 0 ? (
+          <ViewStateEmptyWidget message="暂无截止提醒" />
+        ) : (
+          <div className="qh-reminders-list">
+            {reminders.map((r) => (
+              <ReminderRow key={r.id} reminder={r} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+DeadlineRemindersRoute.routeName = 'DeadlineRemindersRoute';
