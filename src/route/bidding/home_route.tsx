@@ -110,7 +110,12 @@ const Pane = memo(function Pane({ model, ...subscription }: { model: HomeBidding
 export function HomeRoute() {
   const profile = useLocalProfile();
   const user = profile.userBean;
-  const subscription: Subscription = { hasUser: user !== null, keywords: user?.rssKeywords, locations: user?.rssLocations };
+  const subscription: Subscription = {
+    hasUser: user !== null,
+    keywords: user?.rssKeywords,
+    locations: user?.rssLocations,
+    revision: profile.subscriptionRevision,
+  };
   const [state] = useState(() => new _HomeRouteState());
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
