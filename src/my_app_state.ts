@@ -3,6 +3,7 @@ import { UpushPlugin } from '../plugins/upush';
 import { appKeys } from './common/app_keys';
 import { BuryingPointUtil } from './net/burying_point_util';
 import { logger } from './common/logger';
+import { showPageLoadFailed } from './common/util';
 import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
 import { ApiRepository } from './net/api_repository';
@@ -43,7 +44,7 @@ export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?:
 export const openBiddingById: BiddingOpener = (id) => {
   import('./route/bidding/detail/open_bidding_detail').then(
     ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
-    (error: unknown) => logger.e('notice page not loaded', error),
+    showPageLoadFailed,
   );
 };
 
