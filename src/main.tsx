@@ -7,7 +7,6 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import './theme/app.css';
-import { appLocale } from './common/cupertino_localizations';
 import { Global } from './common/global';
 import { _UmengAnalyticsObserver } from './common/umeng_analytics_observer';
 import { _MyAppState } from './my_app_state';
@@ -72,8 +71,15 @@ export function BaseApp(): ReactNode {
   );
 }
 
+/**
+ * The one locale, whatever the device's language. The WebView draws the text-selection menu
+ * (复制, 剪切, 粘贴, 全选) from the app's own localisation, which the native shells declare
+ * (Chinese as the development region), not from anything the page can set.
+ */
+const APP_LOCALE = 'zh-CN';
+
 export async function main(): Promise<void> {
-  document.documentElement.lang = appLocale;
+  document.documentElement.lang = APP_LOCALE;
   void lockPortrait();
   await Global.init();
   createRoot(document.getElementById('root')!).render(<BaseApp />);
