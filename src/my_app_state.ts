@@ -3,12 +3,12 @@ import { UpushPlugin } from '../plugins/upush';
 import { appKeys } from './common/app_keys';
 import { BuryingPointUtil } from './net/burying_point_util';
 import { logger } from './common/logger';
-import { showPageLoadFailed } from './common/util';
 import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
 import { ApiRepository } from './net/api_repository';
 import { deviceFacts, packageInfo } from './platform/device';
 import { osPlatform, type OsPlatform } from './platform/os_platform';
+import { openBiddingDetail } from './route/bidding/detail/open_bidding_detail';
 
 type Payload = Record<string, unknown>;
 
@@ -40,13 +40,8 @@ export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?:
   return {};
 }
 
-/** The notice detail for a notice known only by its id; the page fetches the rest itself, and its code loads on first use. */
-export const openBiddingById: BiddingOpener = (id) => {
-  import('./route/bidding/detail/open_bidding_detail').then(
-    ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
-    showPageLoadFailed,
-  );
-};
+/** The notice detail for a notice known only by its id; the page fetches the rest itself. */
+export const openBiddingById: BiddingOpener = (id) => openBiddingDetail(new BiddingBean({ id }));
 
 /** What the app frame does once, when it is created: push registration and the start event. */
 export class _MyAppState {
