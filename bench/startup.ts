@@ -1,11 +1,15 @@
-// Start-up of the built app as a phone would see it on a first start (no session, so the splash
-// hands over to the login page): the stand-in service serves dist/, Chromium at 390×844 with the
-// CPU slowed 4×, five cold runs (fresh profile each). Prints medians of the splash's first
+// Start-up of the built app as a phone would see it: the stand-in service serves dist/, Chromium
+// at 390×844 with the CPU slowed 4×, five cold runs each (fresh profile, empty cache). A first
+// start (no session, so the splash hands over to the login page): medians of the splash's first
 // contentful paint and long-task time, the JS before the first screen and by the login page,
-// whether the main frame's code was fetched, and the pictures downloaded.
+// whether the main frame's code was fetched, and the pictures downloaded. A signed-in start
+// (the stored session of one sign-in): the JS by the feed, and whether the notice body's
+// sanitiser came with it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { BrowserContextOptions } from 'playwright-core';
+import { signIn } from '../e2e/feed_steps';
 import { launchBrowser, phoneViewport, ROOT, ServiceProcess } from '../e2e/harness';
 import { median } from './support/stats';
 
@@ -49,6 +53,12 @@ function scriptBytes(urls: string[]): { raw: number; gzip: number; files: number
     files += 1;
   }
   return { raw, gzip, files };
+}
+
+/** Whether any of the scripts carries the notice body's HTML sanitiser (wherever the bundler put it). */
+function shipsSanitiser(urls: string[]): boolean {
+  const names = new Set(readdirSync(assets));
+  return [...new Set(urls)].some((url) => names.has(fileName(url)) && readFileSync(join(assets, fileName(url)), 'utf8').includes('ALLOWED_TAGS'));
 }
 
 async function coldRun(origin: string): Promise<Run> {
@@ -110,11 +120,46 @@ async function coldRun(origin: string): Promise<Run> {
   }
 }
 
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+/** The stored state of a browser that signed in once through the login page. */
+async function signedInState(service: ServiceProcess): Promise<StorageState> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ ...phoneViewport });
+    await signIn(service, await context.newPage(), '13900139000');
+    return await context.storageState();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Scripts fetched from navigation until the feed shows, on a start with a stored session. */
+async function signedInRun(origin: string, storageState: StorageState): Promise<string[]> {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ ...phoneViewport, storageState });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.locator('.home-page').waitFor({ timeout: 30_000 });
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));
+    await context.close();
+    return scripts;
+  } finally {
+    await browser.close();
+  }
+}
+
 const service = new ServiceProcess();
 try {
   const origin = await service.start();
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await coldRun(origin));
+  const state = await signedInState(service);
+  const feedRuns: string[][] = [];
+  for (let i = 0; i < RUNS; i++) feedRuns.push(await signedInRun(origin, state));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   const js = (label: string, urls: string[]) => {
@@ -133,9 +178,13 @@ try {
   js('JS before the first screen', first.firstScreenScripts);
   js('JS by the login page', first.loginScripts);
   console.log(`  main frame's code fetched         ${mainFrame ? 'yes' : 'no'}`);
+  console.log(`  notice sanitiser fetched          ${shipsSanitiser(first.loginScripts) ? 'yes' : 'no'}`);
   console.log(`  pictures downloaded               ${kb(pictures.reduce((a, p) => a + p.bytes, 0))} in ${pictures.length} files${twice.length ? ` (twice: ${[...new Set(twice)].join(', ')})` : ''}`);
   for (const p of pictures) console.log(`    ${fileName(p.url).padEnd(32)}${kb(p.bytes)}`);
   console.log(`  JS heap at the login page         ${(median(runs.map((r) => r.heapBytes)) / 1024 / 1024).toFixed(1)} MiB`);
+  console.log(`startup, signed in to the feed`);
+  js('JS by the feed', feedRuns[0]);
+  console.log(`  notice sanitiser fetched          ${shipsSanitiser(feedRuns[0]) ? 'yes' : 'no'}`);
 } finally {
   await service.stop();
 }
