@@ -61,6 +61,18 @@ function shipsSanitiser(urls: string[]): boolean {
   return [...new Set(urls)].some((url) => names.has(fileName(url)) && readFileSync(join(assets, fileName(url)), 'utf8').includes('ALLOWED_TAGS'));
 }
 
+/** The Ionic elements the scripts can define: what the bundler kept of Ionic for them. */
+function ionicElements(urls: string[]): string[] {
+  const names = new Set(readdirSync(assets));
+  const found = new Set<string>();
+  for (const url of new Set(urls)) {
+    if (!names.has(fileName(url))) continue;
+    const code = readFileSync(join(assets, fileName(url)), 'utf8');
+    for (const m of code.matchAll(/(?:===|case)\s*[`"'](ion-[a-z-]+)[`"']\s*(?:&&|:)\s*\(?\s*customElements\.get/g)) found.add(m[1]);
+  }
+  return [...found].sort();
+}
+
 async function coldRun(origin: string): Promise<Run> {
   const browser = await launchBrowser();
   try {
@@ -176,6 +188,7 @@ try {
   console.log(`  splash status line visible        ${ms(median(runs.map((r) => r.splashTextMs)))}  (wall clock from navigation)`);
   console.log(`  long-task time to the login page  ${ms(median(runs.map((r) => r.longTaskMs)))}  (${median(runs.map((r) => r.longTasks))} tasks)`);
   js('JS before the first screen', first.firstScreenScripts);
+  console.log(`  Ionic elements in that JS          ${ionicElements(first.firstScreenScripts).join(' ')}`);
   js('JS by the login page', first.loginScripts);
   console.log(`  main frame's code fetched         ${mainFrame ? 'yes' : 'no'}`);
   console.log(`  notice sanitiser fetched          ${shipsSanitiser(first.loginScripts) ? 'yes' : 'no'}`);
