@@ -7,6 +7,7 @@ import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
 import { ApiRepository } from './net/api_repository';
 import { deviceFacts, packageInfo } from './platform/device';
+import { navGK } from './platform/nav';
 import { osPlatform, type OsPlatform } from './platform/os_platform';
 
 type Payload = Record<string, unknown>;
@@ -44,6 +45,14 @@ export const openBiddingById: BiddingOpener = (id) => {
   import('./route/bidding/detail/open_bidding_detail').then(
     ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
     (error: unknown) => logger.e('notice page not loaded', error),
+  );
+};
+
+/** The sign-in after the service ended the session, with every other page closed. */
+export const openSignInAfresh = (): void => {
+  import('./route/login/login_route').then(
+    ({ LoginRoute }) => void navGK.pushAndRemoveUntil(LoginRoute, {}),
+    (error: unknown) => logger.e('login page not loaded', error),
   );
 };
 
