@@ -7,8 +7,10 @@
 // time-out                         failureTexts.timeout                          "网络异常" view; toast of an action
 // no connection                    failureTexts.noConnection                     "网络异常" view; toast
 // cancelled                        failureTexts.cancel                           "异常" view
-// HTTP 401, the session refused    the service's message, else .sessionEnded     "用户未登录" view, whose button opens the
-//                                                                                sign-in; an action (userAction) opens it at once
+// HTTP 401, the session refused    the service's message, else .sessionEnded     "用户未登录" view (also for a feed page
+//                                                                                or a further page), whose button opens
+//                                                                                the sign-in; an action (userAction)
+//                                                                                opens it at once
 // other status outside 200-299     the service's message, else .badResponse(N)   "异常" view; toast
 // envelope code other than 200     the service's message, else the exception's   "异常" view; toast
 //                                  text form "NotExpectedException{respData: …}"
@@ -23,7 +25,7 @@ import { https } from './http';
 import { HttpResult, ListWithTotalResult } from './http_result';
 import { parseHttpError } from './parse_http_error';
 import { failureTexts } from './failure_texts';
-import { HttpFailure, ResponseFormatError, UnauthorizedException } from './http_errors';
+import { refusedSession, ResponseFormatError } from './http_errors';
 
 /** Turns a payload into the call's result type; throws when the payload has the wrong shape. */
 export type Convert<T> = (payload: unknown) => T;
@@ -70,7 +72,8 @@ export interface WrappedFailure {
 }
 
 function endRefusedSession(error: unknown): void {
-  if (error instanceof HttpFailure && error.error instanceof UnauthorizedException) Global.endSession(error.error.session);
+  const refusal = refusedSession(error);
+  if (refusal) Global.endSession(refusal.session);
 }
 
 /** Convention 1: always a result, never an error. */
@@ -100,7 +103,11 @@ export async function valueOrAbsent<T>(send: () => Promise<unknown>, convert: Co
   }
 }
 
-/** Convention 3: one page with the total; a failure gives a result with both members absent. */
+/**
+ * Convention 3: one page with the total; a failure gives a result with both members absent,
+ * except a refused session, which reaches the feed's model so that it shows the signed-out
+ * view rather than an empty feed.
+ */
 export async function pageWithTotal<T>(
   send: () => Promise<unknown>,
   fromJson: (json: unknown) => T,
@@ -113,7 +120,8 @@ export async function pageWithTotal<T>(
     if (total !== undefined && total !== null && typeof total !== 'number') throw new ResponseFormatError('"total" is not a number');
     const items = data === undefined || data === null ? undefined : listOf(fromJson)(data);
     return new ListWithTotalResult<T>((total as number | null | undefined) ?? undefined, items);
-  } catch {
+  } catch (error) {
+    if (refusedSession(error)) throw error;
     return new ListWithTotalResult<T>();
   }
 }

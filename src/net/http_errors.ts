@@ -84,3 +84,8 @@ export class SocketException extends Error {
     return `SocketException: ${this.message}${this.detail ? ` (${this.detail})` : ''}`;
   }
 }
+
+/** The refusal inside a failure when the service refused the session (HTTP 401). */
+export function refusedSession(error: unknown): UnauthorizedException | undefined {
+  return error instanceof HttpFailure && error.error instanceof UnauthorizedException ? error.error : undefined;
+}

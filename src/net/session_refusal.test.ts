@@ -3,6 +3,9 @@ import { eventBus } from '../common/event_bus';
 import { SessionEndedEvent } from '../common/events';
 import { Global } from '../common/global';
 import type { KeyValueStore } from '../platform/stores';
+import type { BiddingBean } from '../bean/bidding_bean';
+import { ViewStateErrorType } from '../provider/view_state';
+import { ViewStatePageListModel } from '../provider/view_state_page_list_model';
 import { ApiRepository } from './api_repository';
 import { https } from './http';
 import { RecordingServer } from './testing/recording_server';
@@ -56,5 +59,46 @@ describe('a session the service refused', () => {
     await call;
     await settle();
     expect([Global.session, ended.length]).toEqual(['Bearer live-session-2', 0]);
+  });
+});
+
+class FeedModel extends ViewStatePageListModel<BiddingBean> {
+  override async loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {
+    return (await ApiRepository.queryBiddingList(['电缆'], [], pageNum))?.data;
+  }
+}
+
+describe('a feed whose session the service refused', () => {
+  const page = (n: number) => Array.from({ length: n }, (_, i) => ({ bids_id: `n${i}`, title: '电缆采购' }));
+
+  it.each<[string, (model: FeedModel) => Promise<unknown>]>([
+    ['on its first page', (model) => model.initData()],
+    ['on pulling it down', async (model) => {
+      server.ok(`${API}/bid/bid_list`, { data: page(10), total: 30 });
+      await model.initData();
+      server.answer(`${API}/bid/bid_list`, refused);
+      await model.refresh();
+    }],
+    ['on its next page', async (model) => {
+      server.ok(`${API}/bid/bid_list`, { data: page(10), total: 30 });
+      await model.initData();
+      server.answer(`${API}/bid/bid_list`, refused);
+      await model.loadMore();
+    }],
+  ])('turns into the signed-out view %s, not an empty list or a footer to retry', async (_name, steps) => {
+    server.answer(`${API}/bid/bid_list`, refused);
+    const model = new FeedModel();
+    await steps(model);
+    expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.unauthorizedError);
+    expect(Global.session).toBe('Bearer live-session-1');
+    model.dispose();
+  });
+
+  it('still shows other failures of a page as an empty feed', async () => {
+    server.answer(`${API}/bid/bid_list`, { status: 500, body: { code: 500, message: '服务器忙' } });
+    const model = new FeedModel();
+    await model.initData();
+    expect(model.isEmpty).toBe(true);
+    model.dispose();
   });
 });
