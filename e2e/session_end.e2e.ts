@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
+import { closeJourney, failureShotName, postForm, pullDown, signIn } from './feed_steps';
 import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -15,20 +15,6 @@ const storedSession = (page: Page) =>
     const entry = Object.entries(localStorage).find(([key]) => key.endsWith('session'));
     return entry ? atob(entry[1]) : undefined;
   });
-
-/** A finger pulling the list down from its top. */
-async function pullDown(p: PhonePage): Promise<void> {
-  const cdp = await p.context.newCDPSession(p.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 320);
-  for (let y = 320; y <= 720; y += 20) {
-    await touch('touchMove', y);
-    await p.page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 720);
-  await cdp.detach();
-}
 
 describe('a session the service ended', () => {
   let browser: Browser;
