@@ -166,7 +166,7 @@ export async function toHttpFailure(error: unknown): Promise<HttpFailure> {
       // A refused session is told apart so that pages can offer the sign-in.
       const sent = error.config?.headers?.Authorization;
       const inner = status === 401 ? new UnauthorizedException(serviceMessage(data) ?? failureTexts.sessionEnded, typeof sent === 'string' ? sent : undefined) : error;
-      return new HttpFailure('badResponse', failureTexts.badResponse(status), response, inner);
+      return new HttpFailure('badResponse', status === 401 ? failureTexts.sessionEnded : failureTexts.badResponse(status), response, inner);
     }
     if (error.code && socketCodes.has(error.code)) {
       return new HttpFailure('other', error.message, undefined, new SocketException(failureTexts.noConnection, error.message));
