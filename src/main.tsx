@@ -7,9 +7,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import './theme/app.css';
+import { eventBus } from './common/event_bus';
+import { SessionEndedEvent } from './common/events';
 import { Global } from './common/global';
 import { _UmengAnalyticsObserver } from './common/umeng_analytics_observer';
-import { _MyAppState } from './my_app_state';
+import { _MyAppState, openSignInAfresh } from './my_app_state';
 import { hideKeyboard, lockPortrait, onBackButton, setSystemBars } from './platform/device';
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
@@ -48,9 +50,11 @@ export function MyApp() {
     document.addEventListener('click', unfocusOnTapOutside);
     // The system back key closes the top overlay or page; a page may refuse (the main frame exits the app).
     const offBack = onBackButton(() => void navGK.maybePop());
+    const sessionEnded = eventBus.on(SessionEndedEvent, openSignInAfresh);
     return () => {
       document.removeEventListener('click', unfocusOnTapOutside);
       offBack();
+      sessionEnded.cancel();
     };
   }, [appState]);
   return (

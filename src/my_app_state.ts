@@ -7,6 +7,7 @@ import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
 import { ApiRepository } from './net/api_repository';
 import { deviceFacts, packageInfo } from './platform/device';
+import { navGK } from './platform/nav';
 import { osPlatform, type OsPlatform } from './platform/os_platform';
 import { openBiddingDetail } from './route/bidding/detail/open_bidding_detail';
 
@@ -42,6 +43,14 @@ export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?:
 
 /** The notice detail for a notice known only by its id; the page fetches the rest itself. */
 export const openBiddingById: BiddingOpener = (id) => openBiddingDetail(new BiddingBean({ id }));
+
+/** The sign-in after the service ended the session, with every other page closed. */
+export const openSignInAfresh = (): void => {
+  import('./route/login/login_route').then(
+    ({ LoginRoute }) => void navGK.pushAndRemoveUntil(LoginRoute, {}),
+    (error: unknown) => logger.e('login page not loaded', error),
+  );
+};
 
 /** What the app frame does once, when it is created: push registration and the start event. */
 export class _MyAppState {
