@@ -1,0 +1,41 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { GenericWidget } from '../../widget/generic_widget';
+import { CustomBackButton } from '../../widget/custom_back_button';
+import './guide.css';
+
+/** The route name of the main frame, which the last step returns to. */
+export const MAIN_ROUTE_NAME = 'MainRoute-MainRoute';
+
+export interface GuidePageProps {
+  step: string;
+  className: string;
+  children: ReactNode;
+  buttonText: string;
+  onButton: () => void;
+  onSkip: () => void;
+}
+
+/** What the three steps share: heading with back arrow and counter, content, main button, "跳过". */
+export function GuidePage({ step, className, children, buttonText, onButton, onSkip }: GuidePageProps) {
+  return (
+    <IonPage className={`guide-page ${className}`}>
+      <IonContent scrollY={false} className="guide-content">
+        <div className="guide-layout">
+          <div className="guide-heading">
+            <CustomBackButton />
+            <span className="guide-title">为你定制</span>
+            <span className="guide-step">{step}</span>
+          </div>
+          <div className="guide-body">{children}</div>
+          <div className="guide-actions">
+            {GenericWidget.primaryButton(onButton, buttonText)}
+            <button type="button" className="guide-skip" onClick={onSkip}>
+              跳过
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
