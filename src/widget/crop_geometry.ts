@@ -42,3 +42,12 @@ export function outputSize(crop: Rect, max = 512): Size {
   const scale = Math.min(1, max / Math.max(crop.width, crop.height));
   return { width: Math.max(1, Math.round(crop.width * scale)), height: Math.max(1, Math.round(crop.height * scale)) };
 }
+
+/** The part of `rect` inside the image, or nothing when less than a pixel of it is. */
+export function clampToImage(rect: Rect, image: Size): Rect | undefined {
+  const x = Math.max(0, Math.min(rect.x, image.width));
+  const y = Math.max(0, Math.min(rect.y, image.height));
+  const width = Math.min(rect.x + rect.width, image.width) - x;
+  const height = Math.min(rect.y + rect.height, image.height) - y;
+  return width >= 1 && height >= 1 ? { x, y, width, height } : undefined;
+}

@@ -2,12 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { logger } from '../common/logger';
 import { showToast } from '../common/util';
 import { navGK } from '../platform/nav';
-import { CROP_MAX_ZOOM, cropFrameSide, initialCropSquare, outputSize, startZoom, type Rect, type Size } from './crop_geometry';
+import { clampToImage, CROP_MAX_ZOOM, cropFrameSide, initialCropSquare, outputSize, startZoom, type Rect, type Size } from './crop_geometry';
 import { GenericWidget } from './generic_widget';
 import type { CroppedImage, DecodedImage } from './picked_image';
 import './image_crop_route.css';
@@ -56,12 +56,18 @@ export function ImageCropRoute({ image }: { image: DecodedImage }) {
   const area = useRef<Rect>(initialCropSquare(image));
   const saving = useRef(false);
 
-  useLayoutEffect(() => {
+  // The page is laid out only once its opening transition runs: wait for a real size.
+  useEffect(() => {
     const el = view.current;
     if (!el) return;
-    const size = { width: el.clientWidth, height: el.clientHeight };
-    setViewSize(size);
-    setZoom(startZoom(image, size));
+    const observer = new ResizeObserver(() => {
+      const size = { width: el.clientWidth, height: el.clientHeight };
+      if (size.width === 0 || size.height === 0) return;
+      setViewSize(size);
+      setZoom((zoom) => zoom ?? startZoom(image, size));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [image]);
   useEffect(() => () => URL.revokeObjectURL(image.url), [image]);
 
@@ -105,7 +111,9 @@ export function ImageCropRoute({ image }: { image: DecodedImage }) {
               onCropChange={setCrop}
               onZoomChange={setZoom}
               onCropComplete={(_, pixels: Area) => {
-                area.current = pixels;
+                // Before the picture has its size the editor reports an empty area.
+                const rect = clampToImage(pixels, image);
+                if (rect) area.current = rect;
               }}
             />
           ) : null}
