@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { MessageManager } from '../../message_manager';
+import { MessageManager } from '../../common/message_manager';
 import { ApiRepository } from '../../net/api_repository';
 import { exitApp } from '../../platform/device';
 import { navGK, useWillPop } from '../../platform/nav';
