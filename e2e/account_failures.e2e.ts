@@ -97,7 +97,7 @@ describe('account failures and bad input', () => {
     await page.locator('.qh-main-bar-item', { hasText: '我的' }).click();
     await page.locator('.user-name').waitFor();
     const header = await page.locator('.user-header').evaluate((el) => ({
-      height: el.getBoundingClientRect().height,
+      height: Math.round(el.getBoundingClientRect().height),
       name: el.querySelector('.user-name')!.textContent,
       tags: el.querySelectorAll('.user-header-texts b, .user-header-texts img').length,
       wide: document.documentElement.scrollWidth,
@@ -105,9 +105,11 @@ describe('account failures and bad input', () => {
     assert.deepEqual(header, { height: 62, name: LONG_TEXT, tags: 0, wide: 390 });
     await p.shot('account_failures_02_long_texts_user');
     await page.locator('.user-header').click();
+    // The page has slid fully in.
+    await page.waitForFunction(() => document.querySelector('.user-info-page:not(.ion-page-hidden)')?.getBoundingClientRect().x === 0);
     const rows = await infoRow(page, '公司名称').evaluate((el) => ({
-      height: el.getBoundingClientRect().height,
-      right: el.getBoundingClientRect().right,
+      height: Math.round(el.getBoundingClientRect().height),
+      right: Math.round(el.getBoundingClientRect().right),
       text: el.querySelector('.user-info-value')!.textContent,
       label: el.querySelector('.user-info-label')!.getBoundingClientRect().width > 0,
     }));

@@ -1,7 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '../../platform/use_listenable';
+import { useLocalProfile } from '../../provider/local_profile_context';
+import { BarTip } from '../../widget/bar_tip';
 import { GenericWidget } from '../../widget/generic_widget';
 import { CustomBackButton } from '../../widget/custom_back_button';
+import type { GuideStepDeps } from './guide_steps_state';
+import type { ChangeNotifier } from '../../platform/change_notifier';
 import './guide.css';
 
 /** The route name of the main frame, which the last step returns to. */
@@ -38,4 +43,13 @@ export function GuidePage({ step, className, children, buttonText, onButton, onS
       </IonContent>
     </IonPage>
   );
+}
+
+/** A step's state for the life of its page: saves refresh the profile, failures show a warning bar. */
+export function useGuideStep<S extends ChangeNotifier>(create: (deps: GuideStepDeps) => S, next: () => void): S {
+  const profile = useLocalProfile({ listen: false });
+  const [state] = useState(() => create({ profile, warning: (m) => void new BarTip().warning(undefined, m), next }));
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
 }

@@ -1,9 +1,5 @@
-import { useEffect, useState } from 'react';
 import { navGK } from '../../platform/nav';
-import { useListenable } from '../../platform/use_listenable';
-import { useLocalProfile } from '../../provider/local_profile_context';
-import { BarTip } from '../../widget/bar_tip';
-import { GuidePage } from './guide_page';
+import { GuidePage, useGuideStep } from './guide_page';
 import { _GuideUserInfoRouteState } from './guide_steps_state';
 import { GuideSubscribeRoute } from './guide_subscribe_route';
 
@@ -17,17 +13,7 @@ function Field({ hint, value, onChange, label }: { hint: string; value: string; 
 
 /** Guide step 2: company, position and e-mail. */
 export function GuideUserInfoRoute() {
-  const profile = useLocalProfile({ listen: false });
-  const [state] = useState(
-    () =>
-      new _GuideUserInfoRouteState({
-        profile,
-        warning: (m) => void new BarTip().warning(undefined, m),
-        next: () => void navGK.push(GuideSubscribeRoute, {}),
-      }),
-  );
-  useListenable(state);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useGuideStep((deps) => new _GuideUserInfoRouteState(deps), () => void navGK.push(GuideSubscribeRoute, {}));
 
   return (
     <GuidePage step="2/3" className="guide-user-info" buttonText="下一步" onButton={() => void state.nextStep()} onSkip={() => state.skip()}>

@@ -6,8 +6,8 @@ import { navGK } from '../../platform/nav';
 import { packageInfo } from '../../platform/device';
 import { useListenable } from '../../platform/use_listenable';
 import { ProviderWidget } from '../../provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
 import { GenericWidget } from '../../widget/generic_widget';
+import { modelStateView } from '../../widget/model_state_view';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { _AboutRouteState, VersionListModel } from './about_route_state';
 import './about_route.css';
@@ -15,9 +15,8 @@ import './about_route.css';
 const openVersion = (bean: UpdateHistoryBean) => void import('./version_detail_route').then(({ VersionDetailRoute }) => navGK.push(VersionDetailRoute, { bean }));
 
 function VersionList({ model }: { model: VersionListModel }) {
-  if (model.isBusy) return <ViewStateBusyWidget />;
-  if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
-  if (model.isEmpty) return <ViewStateEmptyWidget onPressed={() => void model.initData()} />;
+  const stateView = modelStateView(model);
+  if (stateView) return stateView;
   return (
     <SmartRefresher controller={model.refreshController} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()}>
       <div className="about-versions">

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { ProviderWidget } from '../../provider/provider_widget';
 import type { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
 import { GenericWidget } from '../../widget/generic_widget';
+import { modelStateView } from '../../widget/model_state_view';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import './notice_list_page.css';
 
@@ -25,9 +25,8 @@ export function NoticeListPage({ title, className, emptyText, model, row }: Noti
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(m) => {
-          if (m.isBusy) return <IonContent>{<ViewStateBusyWidget />}</IonContent>;
-          if (m.isError) return <IonContent>{<ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />}</IonContent>;
-          if (m.isEmpty) return <IonContent>{<ViewStateEmptyWidget message={emptyText} onPressed={() => void m.initData()} />}</IonContent>;
+          const stateView = modelStateView(m, emptyText);
+          if (stateView) return <IonContent>{stateView}</IonContent>;
           return (
             <IonContent className="notice-list-content">
               <SmartRefresher controller={m.refreshController} onRefresh={() => void m.refresh()} onLoading={() => void m.loadMore()}>

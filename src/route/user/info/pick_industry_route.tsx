@@ -4,8 +4,8 @@ import { useState } from 'react';
 import type { IndustryBean } from '../../../bean/industry_bean';
 import { navGK } from '../../../platform/nav';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { GenericWidget } from '../../../widget/generic_widget';
+import { modelStateView } from '../../../widget/model_state_view';
 import { IndustryModel } from '../../guide/industry_model';
 import { ItemIndustryWidget, pickerIndustryLook } from '../../guide/item_industry_widget';
 import '../../guide/guide.css';
@@ -25,12 +25,7 @@ export function PickIndustryRoute({ industries }: { industries?: IndustryBean[] 
         <ProviderWidget
           model={model}
           onModelReady={(m) => void m.initData()}
-          builder={(m) => {
-            if (m.isBusy) return <ViewStateBusyWidget />;
-            if (m.isError) return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
-            if (m.isEmpty) return <ViewStateEmptyWidget onPressed={() => void m.initData()} />;
-            return m.list.map((industry) => <ItemIndustryWidget key={industry.id} industry={industry} look={pickerIndustryLook} />);
-          }}
+          builder={(m) => modelStateView(m) ?? m.list.map((industry) => <ItemIndustryWidget key={industry.id} industry={industry} look={pickerIndustryLook} />)}
         />
       </IonContent>
     </IonPage>
