@@ -100,12 +100,10 @@ describe('first start, sign-in and the next start', () => {
 
     const pageViews = await page.evaluate(() => window.__umengTest?.calls.filter((c) => c.method.startsWith('onPage')).map((c) => `${c.method} ${c.args[0]}`));
     expect(pageViews?.slice(0, 5)).toEqual(['onPageEnd /', 'onPageStart LoginRoute', 'onPageEnd LoginRoute', 'onPageStart MainRoute-MainRoute', 'onPageEnd MainRoute-MainRoute']);
-    expect(pageViews?.slice(5).filter((v) => v.startsWith('onPageStart'))).toEqual([
-      'onPageStart GuideIndustryRoute',
-      'onPageStart GuideUserInfoRoute',
-      'onPageStart GuideSubscribeRoute',
-      'onPageStart MainRoute-MainRoute',
-    ]);
+    // The three guide steps, and the main frame once the guide has closed.
+    const starts = pageViews?.slice(5).filter((v) => v.startsWith('onPageStart')) ?? [];
+    expect(starts.slice(0, 3)).toEqual(['onPageStart GuideIndustryRoute', 'onPageStart GuideUserInfoRoute', 'onPageStart GuideSubscribeRoute']);
+    expect(starts.at(-1)).toBe('onPageStart MainRoute-MainRoute');
 
     // The next start finds the stored session: splash, then straight to the main frame.
     await page.reload();

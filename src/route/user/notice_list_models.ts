@@ -5,10 +5,17 @@ import { BiddingCollectChangeEvent } from '../../common/events';
 import { ApiRepository } from '../../net/api_repository';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
+/** Shown under the error view's title as it is. */
+class ListLoadFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The list calls answer absent on failure; a failure must not look like an empty list. */
 async function orFailure(pending: Promise<BiddingBean[] | undefined>): Promise<BiddingBean[]> {
   const list = await pending;
-  if (list === undefined) throw new Error('列表加载失败，请稍后重试');
+  if (list === undefined) throw new ListLoadFailure('列表加载失败，请稍后重试');
   return list;
 }
 
