@@ -14,10 +14,10 @@ const service = new ServiceProcess();
 const PHONE = '13900000021';
 const FIXTURE = join(ROOT, 'asset/img/feedback.png');
 
-/** The multipart text fields of a request, in order (file parts named by their file name). */
+/** The multipart text fields of a request, in order. */
 function formFields(request: Request): Array<[string, string]> {
-  const body = request.postDataBuffer()?.toString('latin1') ?? '';
-  return [...body.matchAll(/name="([^"]+)"(?:; filename="([^"]*)")?\r?\n(?:Content-Type: [^\r\n]*\r?\n)?\r?\n([^\r\n]*)/g)].map((m) => [m[1], m[2] !== undefined ? `<file ${m[2]}>` : Buffer.from(m[3], 'latin1').toString('utf8')]);
+  const body = request.postData() ?? '';
+  return [...body.matchAll(/name="([^"]+)"\r?\n\r?\n([^\r\n]*)/g)].map((m) => [m[1], m[2]]);
 }
 
 /** Width and height from a PNG's header. */
@@ -171,6 +171,25 @@ describe('account journey', () => {
     await infoRow(page, '邮箱').getByText('buyer@example.com').waitFor();
     await infoRow(page, '行业选择').getByText(`${industries[3].name}，${industries[1].name}`).waitFor();
     await p.shot('account_05_profile');
+  });
+
+  it('"行业选择" opens with the guide\'s industries ticked; unticking one saves the other alone', async () => {
+    const [first, second] = [industries[3], industries[1]];
+    await infoRow(page, '行业选择').click();
+    const picker = topPage(page, 'pick-industry-page');
+    await picker.getByText('行业选择').waitFor();
+    await picker.getByRole('checkbox', { name: first.name, checked: true }).waitFor();
+    await picker.getByRole('checkbox', { name: second.name, checked: true }).waitFor();
+    await picker.getByRole('checkbox', { name: first.name }).click();
+    await picker.getByRole('checkbox', { name: first.name, checked: false }).waitFor();
+    await p.shot('account_05b_pick_industry');
+    const saved = page.waitForRequest((r) => r.url().endsWith('/user/update_user_info'));
+    await picker.getByRole('button', { name: '完成' }).click();
+    assert.deepEqual(formFields(await saved), [['industry', String(second.id)]]);
+    await picker.waitFor({ state: 'detached' });
+    await infoRow(page, '行业选择').getByText(second.name, { exact: true }).waitFor();
+    const user = (await postForm<{ industry: Array<{ id: number }> }>(service, '/user/user_info', [], authorization!)).data;
+    assert.deepEqual(user.industry.map((i) => i.id), [second.id]);
   });
 
   it('an avatar from the file chooser is cropped square, uploaded as PNG and served back', async () => {

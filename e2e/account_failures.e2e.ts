@@ -85,6 +85,20 @@ describe('account failures and bad input', () => {
     await page.getByText('图片保存失败！').waitFor({ state: 'detached', timeout: 5000 });
   });
 
+  it('a picture whose crop page is left with the back action uploads nothing and leaves the row as it was', async () => {
+    const before = uploads.length;
+    await infoRow(page, '头像').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'app.png', mimeType: 'image/png', buffer: PNG });
+    const crop = topPage(page, 'image-crop-page');
+    await crop.locator('.reactEasyCrop_CropArea').waitFor();
+    await crop.getByRole('button', { name: '返回' }).click();
+    await crop.waitFor({ state: 'detached' });
+    assert.equal(uploads.length, before);
+    assert.equal(await infoRow(page, '头像').locator('img').count(), 0);
+  });
+
   it('profile texts with markup, emoji and 500 characters show as text and keep the rows in shape', async () => {
     await page.route('**/qhapi/v1/user/user_info', async (route) => {
       const response = await route.fetch();
