@@ -6,9 +6,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
+import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
 import { leaveGuide } from './guide_steps';
-import { launchBrowser, PhonePage, ROOT, ServiceProcess } from './harness';
+import { PhonePage, ROOT, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const PHONE = '13900000021';
@@ -43,11 +43,7 @@ describe('account journey', () => {
   let noticeTitle = '';
 
   beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
+    ({ browser, p, page } = await startPhoneJourney(service));
     page.on('request', (r) => {
       authorization = r.headers().authorization ?? authorization;
       if (r.url().endsWith('/user/update_user_info')) profileWrites.push(r);

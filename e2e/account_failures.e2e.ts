@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
-import { closeJourney, failureShotName, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ROOT, ServiceProcess } from './harness';
+import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
+import { type PhonePage, ROOT, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const PNG = readFileSync(join(ROOT, 'asset/img/app.png'));
@@ -27,11 +27,7 @@ describe('account failures and bad input', () => {
   const dialogs: string[] = [];
 
   beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
+    ({ browser, p, page } = await startPhoneJourney(service));
     page.on('request', (r) => {
       if (r.url().endsWith('/user/update_user_info')) uploads.push(r.postData() ?? '');
     });

@@ -2,7 +2,7 @@
 // directly to set up or check what the app did.
 import type { Browser, Page } from 'playwright-core';
 import { leaveGuide, newUserAnswer } from './guide_steps';
-import type { PhonePage, ServiceProcess } from './harness';
+import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
 
 /**
  * Signs `phone` in through the login page with the code from the service's log; ends on the
@@ -48,4 +48,13 @@ export async function closeJourney(p: PhonePage | undefined, browser: Browser | 
   await p?.close().catch(() => {});
   await browser?.close().catch(() => {});
   await service.stop();
+}
+
+/** Starts the service and a phone-sized page that may show notifications. */
+export async function startPhoneJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage; page: Page }> {
+  await service.start();
+  const browser = await launchBrowser();
+  const p = await PhonePage.open(browser);
+  await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  return { browser, p, page: p.page };
 }
