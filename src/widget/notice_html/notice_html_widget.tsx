@@ -23,9 +23,10 @@ const isInline = (node: HtmlNode) => typeof node === 'string' || INLINE_TEXT.has
 const isPlainText = (nodes: readonly HtmlNode[]) => nodes.every(isPlainInline);
 const hasText = (nodes: readonly HtmlNode[]) => nodes.some((n) => (typeof n === 'string' ? /\S/.test(n) : n.tag !== 'br'));
 
+/** Rows of a long table built and laid out together. */
 const ROWS_PER_GROUP = 16;
 
-/** Start of the position range not built yet; a subtree wholly before it is built in full. */
+/** The limit of a subtree built in full: its views keep the same props while the body grows. */
 const FULL = Number.POSITIVE_INFINITY;
 
 const sideCss = (side: BorderSide | undefined) => (side ? `${side.width}px solid ${side.color}` : 'none');
@@ -293,19 +294,26 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
   const [body, setBody] = useState<Body | undefined>(undefined);
   const [limit, setLimit] = useState(0);
   const budget = useRef<SliceBudget | undefined>(undefined);
+  // The latest handler, so that a new function from the page does not rebuild the body.
+  const linkHandler = useRef(onLink);
+  useLayoutEffect(() => {
+    linkHandler.current = onLink;
+  }, [onLink]);
   useEffect(() => warmNoticeHtmlParser(), []);
   useEffect(() => {
     let alive = true;
-    void parseNoticeHtml(html ?? '').then((nodes) => {
+    const show = (nodes: HtmlNode[]) => {
       if (!alive) return;
       budget.current = new SliceBudget();
-      setBody({ nodes, size: treeSize(nodes), factory: new _WidgetFactory(window.innerWidth, onLink) });
+      setBody({ nodes, size: treeSize(nodes), factory: new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href)) });
       setLimit(budget.current.first());
-    });
+    };
+    // Only a parser that could not even be loaded fails; the body then stays empty.
+    parseNoticeHtml(html ?? '').then(show, () => show([]));
     return () => {
       alive = false;
     };
-  }, [html, onLink]);
+  }, [html]);
   useLayoutEffect(() => {
     const slices = budget.current;
     if (!body || !slices || limit >= body.size) return;
