@@ -68,6 +68,8 @@ function longestTasks(trace: Buffer): { opening: number; body: number } {
   return { opening, body };
 }
 
+let worstBody = 0;
+
 interface Run {
   firstText: number;
   wholeBody: number;
@@ -112,8 +114,7 @@ async function openOnce(p: PhonePage): Promise<Run> {
   await page.waitForFunction('window.__body.whole !== undefined', undefined, { timeout: 60_000 });
   await page.waitForTimeout(300);
   const trace = await page.context().browser()!.stopTracing();
-  // TRACE_OUT=file.json keeps the last run's trace for a closer look.
-  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
+
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   const times = (await page.evaluate(`(() => {
@@ -121,6 +122,11 @@ async function openOnce(p: PhonePage): Promise<Run> {
     return { firstText: window.__body.firstText - answer.responseEnd, wholeBody: window.__body.whole - answer.responseEnd };
   })()`)) as Pick<Run, 'firstText' | 'wholeBody'>;
   const tasks = longestTasks(trace);
+  // TRACE_OUT=file.json keeps the trace of the run with the longest task, for a closer look.
+  if (process.env.TRACE_OUT && tasks.body >= worstBody) {
+    worstBody = tasks.body;
+    writeFileSync(process.env.TRACE_OUT, trace);
+  }
   return { ...times, longest: tasks.body, opening: tasks.opening };
 }
 

@@ -55,7 +55,7 @@ describe('NoticeHtmlWidget', () => {
     const table = el.querySelector('table')!;
     expect(colWidths(table)).toEqual(['50%', '50%']);
     expect(el.querySelector('.notice-table-scroll')).toBeNull();
-    expect((table.querySelector('td') as HTMLElement).style.verticalAlign).toBe('top');
+    expect(table.className).toBe('equal');
   });
 
   it('gives three columns measured widths inside a sideways scroll area, spans showing once', async () => {
@@ -87,21 +87,23 @@ describe('NoticeHtmlWidget', () => {
     const widths = new Set(Array.from(el.querySelectorAll('table'), (t) => colWidths(t).join()));
     expect(widths.size).toBe(1);
     // Only the last row has no line under it.
-    const lastCells = Array.from(el.querySelectorAll('tr'), (tr) => (tr.firstElementChild as HTMLElement).style.borderBottom);
-    expect(lastCells.map((b) => b.includes('solid'))).toEqual([...new Array<boolean>(39).fill(true), false]);
+    const lineUnder = Array.from(el.querySelectorAll('tr'), (tr) => tr.firstElementChild!.classList.contains('notice-cell-bottom'));
+    expect(lineUnder).toEqual([...new Array<boolean>(39).fill(true), false]);
   });
 
   it('draws faint inner lines only between cells, and none for one column', async () => {
     const el = await render('<table><tr><td>a</td><td>b</td></tr><tr><td>c</td><td>d</td></tr></table><table><tr><td>x</td></tr></table>');
     const [two, one] = Array.from(el.querySelectorAll('.notice-table-frame')) as HTMLElement[];
-    const tds = Array.from(two.querySelectorAll('td')) as HTMLElement[];
-    expect(tds.map((td) => [td.style.borderRight.includes('solid'), td.style.borderBottom.includes('solid')])).toEqual([
+    const lines = (frame: HTMLElement) => Array.from(frame.querySelectorAll('td'), (td) => [td.classList.contains('notice-cell-right'), td.classList.contains('notice-cell-bottom')]);
+    expect(lines(two)).toEqual([
       [true, true],
       [false, true],
       [true, false],
       [false, false],
     ]);
-    expect([two.style.border.includes('solid'), one.style.border.includes('solid')]).toEqual([true, false]);
+    expect(lines(one)).toEqual([[false, false]]);
+    expect([two.style.border, two.style.getPropertyValue('--notice-inner-line')]).toEqual(['1px solid rgba(158, 158, 158, 0.6)', '1px solid rgba(158, 158, 158, 0.2)']);
+    expect(one.style.border.includes('solid')).toBe(false);
   });
 
   it('drops a table without rows', async () => {

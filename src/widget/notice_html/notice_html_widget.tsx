@@ -164,10 +164,11 @@ export class _WidgetFactory {
     let rows = 0;
     while (rows < layout.grid.length && start + rowOffsets[rows] < limit) rows++;
     const widths = layout.kind === 'fixed' ? layout.columnWidths : undefined;
-    const frame: CSSProperties = {
+    const frame = {
       border: sideCss(layout.borders.outer),
       width: widths ? widths.reduce((a, b) => a + b, 0) + 2 : '100%',
-    };
+      '--notice-inner-line': sideCss(layout.borders.inner),
+    } as CSSProperties;
     // Rows go in groups of their own, so that a long table grows without laying out and
     // painting its earlier rows again; the groups share the columns and look like one table.
     const groups: ReactNode[] = [];
@@ -209,21 +210,17 @@ export class _WidgetFactory {
   /** One row of a laid-out table, every cell's content in full. */
   buildRow(layout: TableLayout<HtmlTableCell>, r: number, fontSize: number): ReactElement {
     const { grid, borders } = layout;
-    const rows = grid.length;
-    const columns = grid[0].length;
+    const lastRow = r === grid.length - 1;
+    const lastColumn = grid[0].length - 1;
+    // Lines and alignment come from the stylesheet: a long table has thousands of cells.
     return (
       <tr>
         {grid[r].map((cell, c) => {
           const plain = !!cell && isPlainText(cell.element.children) && hasText(cell.element.children);
-          const own = cell ? this.props(cell.element).style as CSSProperties | undefined : undefined;
-          const style: CSSProperties = {
-            textAlign: (cell?.element.attrs?.align as CSSProperties['textAlign']) ?? own?.textAlign,
-            borderRight: c < columns - 1 ? sideCss(borders.inner) : 'none',
-            borderBottom: r < rows - 1 ? sideCss(borders.inner) : 'none',
-            verticalAlign: layout.kind === 'fixed' ? 'middle' : 'top',
-          };
+          const classes = [plain && 'notice-text', borders.inner && c < lastColumn && 'notice-cell-right', borders.inner && !lastRow && 'notice-cell-bottom'].filter(Boolean).join(' ');
+          const align = cell && (cell.element.attrs?.align ?? (this.props(cell.element).style as CSSProperties | undefined)?.textAlign);
           return (
-            <td key={c} className={plain ? 'notice-text' : undefined} style={style}>
+            <td key={c} className={classes || undefined} style={align ? { textAlign: align as CSSProperties['textAlign'] } : undefined}>
               {cell ? this.buildNodes(cell.element.children, 0, FULL, fontSize, plain) : null}
             </td>
           );
