@@ -9,7 +9,13 @@ import type { NoticeHtmlAnswer } from './notice_html_worker';
 let worker: Worker | undefined;
 let workerBroken = false;
 let nextId = 1;
-const pending = new Map<number, { html: string; resolve: (nodes: HtmlNode[]) => void; tree: TreeAssembler }>();
+interface Job {
+  html: string;
+  resolve: (nodes: HtmlNode[]) => void;
+  reject: (error: unknown) => void;
+  tree: TreeAssembler;
+}
+const pending = new Map<number, Job>();
 
 const inline = (html: string): Promise<HtmlNode[]> => import('./sanitize_notice_html').then((m) => m.sanitizeNoticeHtml(html));
 
@@ -19,7 +25,7 @@ function failOver(): void {
   worker = undefined;
   for (const [id, job] of pending) {
     pending.delete(id);
-    void inline(job.html).then(job.resolve);
+    inline(job.html).then(job.resolve, job.reject);
   }
 }
 
@@ -38,7 +44,7 @@ function parserWorker(): Worker | undefined {
     if (!job) return;
     if (!answer.ok) {
       pending.delete(answer.id);
-      void inline(job.html).then(job.resolve);
+      inline(job.html).then(job.resolve, job.reject);
       return;
     }
     job.tree.add(answer.piece);
@@ -62,8 +68,8 @@ export function parseNoticeHtml(html: string): Promise<HtmlNode[]> {
   const w = parserWorker();
   if (!w) return inline(html);
   const id = nextId++;
-  return new Promise((resolve) => {
-    pending.set(id, { html, resolve, tree: new TreeAssembler() });
+  return new Promise((resolve, reject) => {
+    pending.set(id, { html, resolve, reject, tree: new TreeAssembler() });
     w.postMessage({ id, html });
   });
 }
