@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
+import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
 import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
 import { type PhonePage, ROOT, ServiceProcess } from './harness';
 
