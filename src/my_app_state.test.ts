@@ -7,6 +7,7 @@ import { MessageManager } from './common/message_manager';
 import { https } from './net/http';
 import { RecordingServer } from './net/testing/recording_server';
 import { readOfflinePayload, readTapPayload, _MyAppState } from './my_app_state';
+import type { LocalReminderChannel } from './platform/local_reminders';
 import type { OsPlatform } from './platform/os_platform';
 
 describe('reading push payloads', () => {
@@ -106,5 +107,24 @@ describe('push events without arguments', () => {
   ])('%s with %j: queues %j and reports %j', async (method, args, queued, reported) => {
     const seen = await afterEvent(method, args);
     expect(seen).toEqual({ queued, reported, logged: reported });
+  });
+});
+
+describe('tapped deadline reminders', () => {
+  it('queue their notice as a "bidding" message and drop targets that name none', () => {
+    let tap: ((target: string) => void) | undefined;
+    const channel: LocalReminderChannel = {
+      requestPermission: async () => 'granted',
+      schedule: async () => {},
+      cancel: async () => {},
+      onTap: (listener) => {
+        tap = listener;
+      },
+    };
+    const m = new MessageManager();
+    const app = new _MyAppState(() => 'web', m, new UpushPlugin(fakeNative().native, () => 'web'), () => {}, channel);
+    app.listenToReminders();
+    for (const target of ['bidding:42', 'bidding:', 'news:3', '']) tap!(target);
+    expect(m.queue.map((q) => q.toString())).toEqual(['_MessageBean{target: bidding, id: 42}']);
   });
 });

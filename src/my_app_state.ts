@@ -5,8 +5,11 @@ import { BuryingPointUtil } from './net/burying_point_util';
 import { logger } from './common/logger';
 import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
+import { noticeIdOfTarget } from './common/deadline_reminders';
+import { bindKeptDataToSession } from './common/kept_data';
 import { ApiRepository } from './net/api_repository';
 import { deviceFacts, packageInfo } from './platform/device';
+import { localReminderChannel, type LocalReminderChannel } from './platform/local_reminders';
 import { navGK } from './platform/nav';
 import { osPlatform, type OsPlatform } from './platform/os_platform';
 import { openBiddingDetail } from './route/bidding/detail/open_bidding_detail';
@@ -59,13 +62,24 @@ export class _MyAppState {
     private readonly messages: MessageManager = MessageManager.instance(),
     private readonly upush: UpushPlugin = UpushPlugin.instance(),
     openBidding: BiddingOpener = openBiddingById,
+    private readonly reminders: LocalReminderChannel = localReminderChannel(),
   ) {
     messages.openBidding = openBidding;
   }
 
   initState(): void {
+    bindKeptDataToSession();
+    this.listenToReminders();
     void this.initUmengPush();
     void this.logStartApp();
+  }
+
+  /** A tapped deadline reminder opens its notice the way a tapped push message does. */
+  listenToReminders(): void {
+    this.reminders.onTap((target) => {
+      const id = noticeIdOfTarget(target);
+      if (id) this.messages.addMessage({ target: 'bidding', id });
+    });
   }
 
   async initUmengPush(): Promise<void> {
