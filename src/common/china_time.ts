@@ -56,3 +56,12 @@ export function chinaDayOf(t: Pick<ChinaWallClock, 'year' | 'month' | 'day'>): n
 export function chinaTimeOnDay(dayNumber: number, hour: number, minute = 0): number {
   return dayNumber * DAY_MS + (hour * 60 + minute) * 60 * 1000 - CHINA_OFFSET_MS;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** An instant as China wall-clock text: "MM-dd HH:mm", or "yyyy-MM-dd HH:mm" with the year. */
+export function chinaTimeText(epochMs: number, { withYear = false }: { withYear?: boolean } = {}): string {
+  const d = new Date(epochMs + CHINA_OFFSET_MS);
+  const date = `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return withYear ? `${d.getUTCFullYear()}-${date}` : date;
+}

@@ -88,7 +88,12 @@ export class ApiRepository {
   }
 
   static queryBiddingById(bid: string): Promise<BiddingBean | undefined> {
-    return valueOrAbsent(post('/bid/bid_info', form().add('bid', bid)), record(BiddingBean.fromJson));
+    return valueOrAbsent(() => ApiRepository.fetchBiddingById(bid), (b) => b as BiddingBean);
+  }
+
+  /** The same notice, failing with the error itself: a page without a network falls back to its kept copy. */
+  static fetchBiddingById(bid: string): Promise<BiddingBean> {
+    return rawFailure(post('/bid/bid_info', form().add('bid', bid)), record(BiddingBean.fromJson));
   }
 
   // ---- search ----
@@ -259,11 +264,21 @@ export class ApiRepository {
   }
 
   static queryCollectBiddingList(pageNum: number): Promise<BiddingBean[] | undefined> {
-    return valueOrAbsent(post('/event/bid_collect_list', form().add('fromIndex', pageNum * PAGE_SIZE).add('pageSize', PAGE_SIZE)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
+    return valueOrAbsent(() => ApiRepository.fetchCollectBiddingList(pageNum), (list) => list as BiddingBean[]);
   }
 
   static queryHistoryList(pageNum: number): Promise<BiddingBean[] | undefined> {
-    return valueOrAbsent(post('/event/bid_view_list', form().add('fromIndex', pageNum * PAGE_SIZE).add('pageSize', PAGE_SIZE)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
+    return valueOrAbsent(() => ApiRepository.fetchHistoryList(pageNum), (list) => list as BiddingBean[]);
+  }
+
+  /** The favourites page, failing with the error itself (read for its kind by pages with kept copies). */
+  static fetchCollectBiddingList(pageNum: number): Promise<BiddingBean[]> {
+    return rawFailure(post('/event/bid_collect_list', form().add('fromIndex', pageNum * PAGE_SIZE).add('pageSize', PAGE_SIZE)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
+  }
+
+  /** The history page, failing with the error itself. */
+  static fetchHistoryList(pageNum: number): Promise<BiddingBean[]> {
+    return rawFailure(post('/event/bid_view_list', form().add('fromIndex', pageNum * PAGE_SIZE).add('pageSize', PAGE_SIZE)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
   }
 
   static querySearchHistory(): Promise<string[] | undefined> {

@@ -1,20 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BiddingBean } from '../../bean/bidding_bean';
+import { chinaTimeText } from '../../common/china_time';
 import { deadlineReminders } from '../../common/kept_data';
 import type { DeadlineReminder } from '../../common/deadline_reminders';
 import { useListenable } from '../../platform/use_listenable';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { GenericWidget } from '../../widget/generic_widget';
 import './deadline_reminder.css';
-
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** When a reminder rings, as China wall-clock text. */
-function ringText(at: number): string {
-  const d = new Date(at + 8 * 60 * 60 * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
 
 function ReminderRow({ reminder }: { reminder: DeadlineReminder }) {
   const open = () =>
@@ -25,7 +17,7 @@ function ReminderRow({ reminder }: { reminder: DeadlineReminder }) {
     <div className="qh-reminders-row">
       <div className="qh-reminders-row-text" onClick={open}>
         <div className="qh-reminders-row-title">{reminder.title}</div>
-        <div className="qh-reminders-row-meta">{`提前${reminder.daysBefore}天 · ${ringText(reminder.at)} 提醒 · 截止 ${reminder.deadlineTime.substring(0, 16)}`}</div>
+        <div className="qh-reminders-row-meta">{`提前${reminder.daysBefore}天 · ${chinaTimeText(reminder.at, { withYear: true })} 提醒 · 截止 ${reminder.deadlineTime.substring(0, 16)}`}</div>
       </div>
       <button type="button" className="qh-reminders-row-cancel" onClick={() => void deadlineReminders.cancel(reminder.id)}>
         取消提醒

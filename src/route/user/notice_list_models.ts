@@ -2,7 +2,12 @@ import type { BiddingBean } from '../../bean/bidding_bean';
 import type { EventSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
 import { BiddingCollectChangeEvent } from '../../common/events';
+import { offlineCopies } from '../../common/kept_data';
+import { logger } from '../../common/logger';
+import type { KeptListName } from '../../common/offline_copies';
 import { ApiRepository } from '../../net/api_repository';
+import { parseHttpError } from '../../net/parse_http_error';
+import { freshOrKept } from '../../provider/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
 /** Shown under the error view's title as it is. */
@@ -12,16 +17,37 @@ class ListLoadFailure extends Error {
   }
 }
 
-/** The list calls answer absent on failure; a failure must not look like an empty list. */
-async function orFailure(pending: Promise<BiddingBean[] | undefined>): Promise<BiddingBean[]> {
-  const list = await pending;
-  if (list === undefined) throw new ListLoadFailure('列表加载失败，请稍后重试');
-  return list;
+/**
+ * One list's pages, kept as they load; without a network a page comes from its kept copy, and
+ * `keptAt` says when the oldest copy shown was fetched (absent while everything shown is fresh).
+ */
+class KeptPages {
+  keptAt: number | undefined;
+
+  constructor(private readonly name: KeptListName) {}
+
+  async load(pageNum: number, fetch: () => Promise<BiddingBean[]>): Promise<BiddingBean[]> {
+    try {
+      const loaded = await freshOrKept(
+        fetch,
+        (items) => offlineCopies.keepListPage(this.name, pageNum, items),
+        () => offlineCopies.keptListPage(this.name, pageNum),
+      );
+      if (pageNum === 0) this.keptAt = loaded.keptAt;
+      else if (loaded.keptAt !== undefined) this.keptAt = Math.min(this.keptAt ?? loaded.keptAt, loaded.keptAt);
+      return loaded.value;
+    } catch (error) {
+      // A failure must not look like an empty list.
+      logger.e(parseHttpError(error));
+      throw new ListLoadFailure('列表加载失败，请稍后重试');
+    }
+  }
 }
 
 /** The user's favourites; follows favourite changes made on a notice's page while it lives. */
 export class CollectModel extends ViewStatePageListModel<BiddingBean> {
   private readonly subscription: EventSubscription;
+  private readonly pages = new KeptPages('collect');
 
   constructor() {
     super();
@@ -29,7 +55,12 @@ export class CollectModel extends ViewStatePageListModel<BiddingBean> {
   }
 
   override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[]> {
-    return orFailure(ApiRepository.queryCollectBiddingList(pageNum));
+    return this.pages.load(pageNum, () => ApiRepository.fetchCollectBiddingList(pageNum));
+  }
+
+  /** Set while the list shows kept copies: when they were fetched. */
+  get keptAt(): number | undefined {
+    return this.pages.keptAt;
   }
 
   private onCollectChange(event: BiddingCollectChangeEvent): void {
@@ -52,7 +83,14 @@ export class CollectModel extends ViewStatePageListModel<BiddingBean> {
 
 /** The notices the user opened, newest first as the service gives them. */
 export class HistoryModel extends ViewStatePageListModel<BiddingBean> {
+  private readonly pages = new KeptPages('history');
+
   override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[]> {
-    return orFailure(ApiRepository.queryHistoryList(pageNum));
+    return this.pages.load(pageNum, () => ApiRepository.fetchHistoryList(pageNum));
+  }
+
+  /** Set while the list shows kept copies: when they were fetched. */
+  get keptAt(): number | undefined {
+    return this.pages.keptAt;
   }
 }

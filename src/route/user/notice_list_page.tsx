@@ -5,6 +5,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import type { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 import { GenericWidget } from '../../widget/generic_widget';
 import { modelStateView } from '../../widget/model_state_view';
+import { OfflineBar } from '../../widget/offline_bar';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import './notice_list_page.css';
 
@@ -12,7 +13,8 @@ export interface NoticeListPageProps {
   title: string;
   className: string;
   emptyText: string;
-  model: ViewStatePageListModel<BiddingBean>;
+  /** `keptAt` is set while the list shows copies kept from an earlier visit. */
+  model: ViewStatePageListModel<BiddingBean> & { readonly keptAt?: number };
   row: (bean: BiddingBean, previous: BiddingBean | undefined) => ReactNode;
 }
 
@@ -29,6 +31,7 @@ export function NoticeListPage({ title, className, emptyText, model, row }: Noti
           if (stateView) return <IonContent>{stateView}</IonContent>;
           return (
             <IonContent className="notice-list-content">
+              <OfflineBar keptAt={m.keptAt} />
               <SmartRefresher controller={m.refreshController} onRefresh={() => void m.refresh()} onLoading={() => void m.loadMore()}>
                 <div className="notice-list">
                   {m.list.map((bean, i) => (

@@ -17,6 +17,8 @@ import './user_route.css';
 const openUserInfo = () => void import('./info/user_info_route').then(({ UserInfoRoute }) => navGK.push(UserInfoRoute, {}));
 const openHistory = () => void import('./history_route').then(({ HistoryRoute, HistoryModel }) => navGK.push(HistoryRoute, { model: new HistoryModel() }));
 const openCollect = () => void import('./collect_route').then(({ CollectRoute, CollectModel }) => navGK.push(CollectRoute, { model: new CollectModel() }));
+const openReminders = () =>
+  void import('../reminder/deadline_reminders_route').then(({ DeadlineRemindersRoute }) => navGK.push(DeadlineRemindersRoute, {}));
 const openAbout = () => void import('./about_route').then(({ AboutRoute }) => navGK.push(AboutRoute, {}));
 const openFeedback = () => void import('./feedback_route').then(({ FeedbackRoute }) => navGK.push(FeedbackRoute, {}));
 
@@ -71,6 +73,7 @@ export function UserRoute() {
         <div className="user-menu">
           {_buildItem('浏览记录', 'asset/svg/history.svg', 0, openHistory)}
           {_buildItem('我的收藏', 'asset/svg/heart.svg', 0, openCollect)}
+          {_buildItem('截止提醒', 'asset/svg/deadline_reminder.svg', 0, openReminders)}
           {_buildItem('版本更新', 'asset/svg/version.svg', 3, checkUpdate)}
           {_buildItem('关于', 'asset/svg/about.svg', 0, openAbout)}
           {_buildItem('反馈', 'asset/svg/service.svg', 1, openFeedback)}

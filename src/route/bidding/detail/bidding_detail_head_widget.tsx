@@ -1,4 +1,5 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
+import { DeadlineMarkWidget } from '../../../widget/deadline_mark_widget';
 import { SvgIcon } from '../../../widget/svg_icon';
 import { deadlineText, formatTime } from '../item/bidding_format';
 import { ItemBiddingContentWidget } from '../item/item_bidding_content_widget';
@@ -15,7 +16,12 @@ export function BiddingDetailHeadWidget({ bean }: { bean: BiddingBean }) {
         <SvgIcon src="asset/svg/time.svg" size={14} color={color} style={{ marginTop: 3 }} />
         <div className="item-bidding-date-lines">
           {publish ? <span>{publish}</span> : null}
-          {deadlineLine ? <span>{deadlineLine}</span> : null}
+          {deadlineLine ? (
+            <span>
+              {deadlineLine}
+              <DeadlineMarkWidget notice={bean} />
+            </span>
+          ) : null}
         </div>
       </div>
     );

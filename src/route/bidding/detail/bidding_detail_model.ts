@@ -1,8 +1,12 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import { eventBus } from '../../../common/event_bus';
 import { BiddingCollectChangeEvent } from '../../../common/events';
+import { offlineCopies } from '../../../common/kept_data';
+import { logger } from '../../../common/logger';
 import { ApiRepository } from '../../../net/api_repository';
+import { parseHttpError } from '../../../net/parse_http_error';
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import { freshOrKept } from '../../../provider/kept_copy_fallback';
 
 /** Sends a usage event (parameters, event name) to the analytics destinations. */
 export type ReportEvent = (params: Record<string, unknown>, event: string) => void;
@@ -12,6 +16,8 @@ export const BIDDING_DETAIL_EVENT = 'biddingDetail';
 /** The detail page's model: reports the view, fetches the full notice and keeps the favourite state. */
 export class _Model extends ChangeNotifier {
   bean: BiddingBean;
+  /** When the notice shown is a copy kept from an earlier visit (no network now): when it was fetched. */
+  keptAt: number | undefined;
   /** Settles when the full notice has been asked for (and shown, when it came). */
   readonly ready: Promise<void>;
 
@@ -25,12 +31,24 @@ export class _Model extends ChangeNotifier {
     const id = this.bean.id;
     report({ id }, BIDDING_DETAIL_EVENT);
     if (!id) return;
-    const full = await ApiRepository.queryBiddingById(id);
-    if (!full) return;
+    let loaded;
+    try {
+      loaded = await freshOrKept(
+        () => ApiRepository.fetchBiddingById(id),
+        (bean) => offlineCopies.keepNotice(bean),
+        () => offlineCopies.keptNotice(id),
+      );
+    } catch (error) {
+      // The page keeps what the list gave it.
+      logger.e(parseHttpError(error));
+      return;
+    }
+    const full = loaded.value;
     // The match tags come from the feed's query; the detail does not know them.
     full.hitKeywords = this.bean.hitKeywords;
     full.hitLocations = this.bean.hitLocations;
     this.bean = full;
+    this.keptAt = loaded.keptAt;
     this.notifyListeners();
   }
 

@@ -2,11 +2,15 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { close } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
+import { deadlineReminders } from '../../../common/kept_data';
 import { BuryingPointUtil } from '../../../net/burying_point_util';
 import { navGK } from '../../../platform/nav';
+import { useListenable } from '../../../platform/use_listenable';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { BarTip } from '../../../widget/bar_tip';
 import { FixedEndFloatFabLocation } from '../../../widget/fixed_end_float_fab_location';
+import { OfflineBar } from '../../../widget/offline_bar';
+import { canRemind, openDeadlineReminderSheet } from '../../reminder/deadline_reminder_sheet';
 import { _Model, openableAddress, shareText } from './bidding_detail_model';
 import { BiddingDetailHeadWidget } from './bidding_detail_head_widget';
 import { NoticeHtmlWidget } from '../../../widget/notice_html/notice_html_widget';
@@ -73,13 +77,24 @@ function DetailBody({ model }: { model: _Model }) {
 }
 
 function Capsule({ model }: { model: _Model }) {
+  useListenable(deadlineReminders);
   const collected = model.bean.collectStatus === true;
+  const remindable = canRemind(model.bean);
+  const reminded = remindable && deadlineReminders.remindersOf(model.bean.id ?? '').length > 0;
   const share = async () => {
     const outcome = await shareNotice(shareText(model.bean));
     if (outcome === 'failed') void new BarTip().warning(undefined, '分享失败');
   };
   return (
-    <div className="bidding-detail-capsule" style={fab.style()}>
+    <div className={remindable ? 'bidding-detail-capsule with-bell' : 'bidding-detail-capsule'} style={fab.style()}>
+      {remindable ? (
+        <>
+          <button type="button" className="bidding-detail-capsule-half" aria-label="截止提醒" onClick={() => void openDeadlineReminderSheet(model.bean)}>
+            <img src={reminded ? 'asset/svg/bell_fill.svg' : 'asset/svg/bell.svg'} width={18} height={18} alt="" />
+          </button>
+          <span className="bidding-detail-capsule-divider" />
+        </>
+      ) : null}
       <button type="button" className="bidding-detail-capsule-half" aria-label="分享" onClick={() => void share()}>
         <img src="asset/svg/upload.svg" width={17} height={17} alt="" />
       </button>
@@ -118,6 +133,7 @@ export function BiddingDetailRoute({ bean }: BiddingDetailRouteProps) {
         builder={(m) => (
           <>
             <IonContent className="bidding-detail-content">
+              <OfflineBar keptAt={m.keptAt} />
               <DetailBody model={m} />
             </IonContent>
             <Capsule model={m} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
+import { DeadlineMarkWidget } from '../../../widget/deadline_mark_widget';
 import { SvgIcon } from '../../../widget/svg_icon';
 import { deadlineText, formatHit, formatMoney, formatTime, labelText, moneyOf, unitName } from './bidding_format';
 import { useScrollableWhenTouched } from './scrollable_when_touched';
@@ -24,7 +25,10 @@ function buildListDate(bean: BiddingBean, color: string): ReactNode {
   return (
     <div className="item-bidding-row">
       <SvgIcon src="asset/svg/time.svg" size={14} color={color} />
-      <span className="item-bidding-row-text">截止时间：{deadline}</span>
+      <span className="item-bidding-row-text">
+        截止时间：{deadline}
+        <DeadlineMarkWidget notice={bean} />
+      </span>
     </div>
   );
 }

@@ -1,0 +1,66 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { offlineCopies } from '../../common/kept_data';
+import { https } from '../../net/http';
+import { untilGiven } from '../../common/testing/until_given';
+import { RecordingServer } from '../../net/testing/recording_server';
+import { ViewState } from '../../provider/view_state';
+import { CollectModel, HistoryModel } from './notice_list_models';
+
+const server = new RecordingServer();
+const API = '/qhapi/v1';
+let unreachable = '';
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ bids_id: `b${from + i}`, title: `公告${from + i}` }));
+
+beforeAll(async () => {
+  const gone = new RecordingServer();
+  unreachable = await gone.start();
+  await gone.stop();
+  await server.start();
+  offlineCopies.setOwner('owner-1');
+});
+afterAll(() => server.stop());
+beforeEach(() => https.setOrigin(server.origin));
+
+describe.each([
+  ['favourites', 'collect' as const, `${API}/event/bid_collect_list`, () => new CollectModel()],
+  ['history', 'history' as const, `${API}/event/bid_view_list`, () => new HistoryModel()],
+])('the %s list', (_name, kept, path, create) => {
+  it('keeps its pages and shows them, with the oldest fetch time, when the service cannot be reached', async () => {
+    server.ok(path, page(0, 10));
+    const online = create();
+    await online.initData();
+    server.ok(path, page(10, 3));
+    await online.loadMore();
+    const [first, second] = [await untilGiven(() => offlineCopies.keptListPage(kept, 0)), await untilGiven(() => offlineCopies.keptListPage(kept, 1))];
+    expect(online.keptAt).toBeUndefined();
+
+    https.setOrigin(unreachable);
+    const offline = create();
+    await offline.initData();
+    await offline.loadMore();
+    expect([offline.viewState, offline.list.map((b) => b.id), offline.keptAt]).toEqual([
+      ViewState.idle,
+      page(0, 13).map((b) => b.bids_id),
+      Math.min(first.savedAt, second.savedAt),
+    ]);
+
+    // A pull with the network back shows fresh data and no kept time.
+    https.setOrigin(server.origin);
+    server.ok(path, page(100, 2));
+    await offline.refresh();
+    expect([offline.list.map((b) => b.id), offline.keptAt]).toEqual([['b100', 'b101'], undefined]);
+    online.dispose();
+    offline.dispose();
+  });
+
+  it('shows the error view, not a kept copy, when the service itself fails', async () => {
+    server.ok(path, page(0, 2));
+    await create().initData();
+    await untilGiven(() => offlineCopies.keptListPage(kept, 0));
+    server.answer(path, { status: 500, body: { code: 500, message: '忙', data: null } });
+    const model = create();
+    await model.initData();
+    expect([model.viewState, model.list.length, model.keptAt]).toEqual([ViewState.error, 0, undefined]);
+  });
+});
