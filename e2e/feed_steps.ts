@@ -18,7 +18,8 @@ export async function signIn(service: ServiceProcess, page: Page, phone: string,
   await page.getByLabel('验证码').fill(code);
   // The welcome sheet of a first launch counts down before it can be closed.
   await notice.click({ timeout: 15_000 }).catch(() => {});
-  await page.getByLabel('同意协议').click();
+  // The agreement stays accepted on a phone that signed in before.
+  if (!(await page.getByLabel('同意协议').isChecked())) await page.getByLabel('同意协议').click();
   const isNew = keepGuide ? undefined : newUserAnswer(page);
   await page.getByRole('button', { name: '登录' }).click();
   await page.locator('.home-page').waitFor();

@@ -31,7 +31,7 @@ export function DeadlineRemindersRoute() {
   useListenable(deadlineReminders);
   const reminders = deadlineReminders.reminders;
   return (
-    <IonPage>
+    <IonPage className="qh-reminders-page">
       {GenericWidget.appBar('截止提醒')}
       <IonContent className="qh-reminders-content">
         {reminders.length === 0 ? (
