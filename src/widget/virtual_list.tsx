@@ -55,7 +55,9 @@ export function VirtualList<T>({ items, estimateSize, renderItem, getKey, oversc
       if (attached()) elementScroll(offset, options, instance);
     },
   });
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = attached() ? undefined : () => false;
+  // A row wholly above the screen that turns out taller or shorter moves the page by the difference,
+  // so that what is on screen stays put; only while this list drives the page.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => attached() && item.end <= (instance.scrollOffset ?? 0);
 
   // Where the list starts in the page scroll: measured when it mounts, when the page scroll is
   // bound or resized, and when the list takes the page scroll over.
