@@ -12,6 +12,7 @@ import { ApiError, failure } from './http/envelope.ts';
 import { multipartLimits, registerForms, tooLarge } from './http/form.ts';
 import { registerRateLimits } from './http/rate_limits.ts';
 import { validationMessage } from './http/schema.ts';
+import { Turns } from './http/turns.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { bidRoutes } from './routes/bid_routes.ts';
@@ -107,6 +108,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  // the handlers' database work waits for its turn
+  const turns = new Turns();
+  app.addHook('preHandler', () => turns.next());
 
   const knownErrors = multipartErrors(limits);
   app.setErrorHandler((err: unknown, req, reply) => {
