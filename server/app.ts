@@ -95,7 +95,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     serverFactory: (handler: RequestListener) => {
       const server = createServer({
         requestTimeout: limits.requestTimeoutMs,
-        headersTimeout: limits.headersTimeoutMs,
+        headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
         keepAliveTimeout: limits.keepAliveTimeoutMs,
         // how often the two time-outs above are checked
         connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs) / 4))),

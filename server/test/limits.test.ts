@@ -31,10 +31,11 @@ const multipartHead = (length: number): string =>
   `POST /qhapi/v1/log/user_log HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${length}\r\n\r\n`;
 const field = (name: string, value: string): string => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 
+// The header time-out (10 s by default) is held to the shorter request time-out here.
 describe('connections that stall', () => {
   let s: TestServer;
   beforeAll(async () => {
-    s = await startServer({ notices: 100, limits: { requestTimeoutMs: 400, headersTimeoutMs: 300, idleTimeoutMs: 2000 } });
+    s = await startServer({ notices: 100, limits: { requestTimeoutMs: 400, idleTimeoutMs: 2000 } });
   });
   afterAll(() => s.close());
 
