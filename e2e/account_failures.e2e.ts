@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
+import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
 import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
 import { type PhonePage, ROOT, ServiceProcess } from './harness';
 
@@ -141,6 +141,8 @@ describe('account failures and bad input', () => {
     await topPage(page, 'about-page').getByText('青禾采标1.0.0主要更新').click();
     const notes = topPage(page, 'version-detail-page');
     await notes.getByText('正文开始').waitFor();
+    await notes.locator('.notice-html[data-complete]').waitFor();
+    // Give pictures and handlers time to fire.
     await page.waitForTimeout(1000);
     await p.shot('account_failures_04_hostile_notes');
     const bad = await notes.locator('.notice-html').evaluate((root) =>

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { UpdateHistoryBean } from '../../bean/update_history_bean';
 import { openExternal } from '../../platform/device';
 import { GenericWidget } from '../../widget/generic_widget';
-import { NoticeHtmlWidget } from '../bidding/detail/notice_html_widget';
+import { NoticeHtmlWidget } from '../../widget/notice_html/notice_html_widget';
 import './about_route.css';
 
 /** One version's notes, which come from the service: sanitised like notice bodies. */
