@@ -202,8 +202,16 @@ describe('account journey', () => {
     // The page has slid fully in.
     await page.waitForFunction(() => document.querySelector('.image-crop-page:not(.ion-page-hidden)')?.getBoundingClientRect().x === 0);
     await p.shot('account_07_crop');
-    // The square frame keeps 50 from the view's nearer edges (the sides).
-    const box = (await frame.boundingBox())!;
+    // The square frame keeps 50 from the view's nearer edges (the sides), once the page's
+    // inner transition and the cropper's own placing have come to rest.
+    let box = (await frame.boundingBox())!;
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(100);
+      const next = (await frame.boundingBox())!;
+      const still = next.x === box.x && next.width === box.width && next.height === box.height;
+      box = next;
+      if (still) break;
+    }
     assert.deepEqual([Math.round(box.x), Math.round(box.width), Math.round(box.height)], [50, 290, 290]);
     const upload = page.waitForRequest((r) => r.url().endsWith('/user/update_user_info'));
     const refreshed = page.waitForResponse((r) => r.url().endsWith('/user/user_info'));
