@@ -1,0 +1,218 @@
+// The relation graph's render box: keeps the graph, the groups' state, zoom and pan, lays the
+// graph out for its size, paints it and answers taps and pan/zoom gestures.
+
+import type { NodeBean } from '../../../../bean/node_bean';
+import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import { logger } from '../../../../common/logger';
+import type { AnimationController, AnimationStatus } from '../../../../platform/animation';
+import { expandAnimation, foldAnimation, type ViewAnimation } from './node_animation';
+import {
+  clampScale, graphPoint, groupAnchor, groupBase, groupOffsets, PAINT_ORDER, pointAdd, screenToGraph, TAP_ORDER, visibleGraphRect,
+  type GraphPoint, type GroupKey, type ScreenPoint, type Size, type ViewTransform,
+} from './node_geometry';
+import { hitTest, type HitArea } from './node_hit_test';
+import { drawCenterCompanyName, paintGroup, type PaintContext } from './node_painter';
+import { _NodeStatus } from './node_status';
+import { TextCache, type Measure } from './node_text';
+
+export const GRAPH_BACKGROUND = '#000000';
+
+/** A member's recorded click area, with the group it was drawn in. */
+export interface _ClickArea extends HitArea {
+  group: GroupKey;
+}
+
+export function groupMembers(bean: NodeBean | undefined, group: GroupKey): SimpleCompanyBean[] | undefined {
+  return bean?.[group];
+}
+
+export class _NodeRenderBox {
+  onTap: ((bean: SimpleCompanyBean) => void) | undefined;
+  /** Called whenever the box wants a new frame; the canvas component schedules one. */
+  onNeedsPaint: () => void = () => {};
+  scale = 1;
+  translation: GraphPoint = graphPoint(0, 0);
+  readonly statuses: Record<GroupKey, _NodeStatus> = {
+    suppliers: new _NodeStatus('suppliers'),
+    mabySuppliers: new _NodeStatus('mabySuppliers'),
+    customers: new _NodeStatus('customers'),
+    mabyCustomers: new _NodeStatus('mabyCustomers'),
+  };
+  /** The statuses in the order taps test them. */
+  readonly statusList: readonly _NodeStatus[] = TAP_ORDER.map((g) => this.statuses[g]);
+  readonly clickAreas = new Map<string, _ClickArea>();
+  readonly text: TextCache;
+  private animation: ViewAnimation | undefined;
+  private _nodeBean: NodeBean | undefined;
+  private size: Size | undefined;
+  private focal: ScreenPoint | undefined;
+  private startScale: number | undefined;
+  private readonly onTick = () => this.onNeedsPaint();
+
+  constructor(
+    private readonly controller: AnimationController,
+    measure: Measure,
+    nodeBean?: NodeBean,
+    onTap?: (bean: SimpleCompanyBean) => void,
+  ) {
+    this.text = new TextCache(measure);
+    this.onTap = onTap;
+    this.nodeBean = nodeBean;
+    this.attach();
+  }
+
+  get nodeBean(): NodeBean | undefined {
+    return this._nodeBean;
+  }
+
+  set nodeBean(bean: NodeBean | undefined) {
+    this._nodeBean = bean;
+    for (const s of Object.values(this.statuses)) s.hasChildren = (groupMembers(bean, s.group)?.length ?? 0) > 0;
+    this.initParams();
+    this.onNeedsPaint();
+  }
+
+  get laidOutSize(): Size | undefined {
+    return this.size;
+  }
+
+  /** Takes all the room given, then places the groups for it. */
+  performLayout(size: Size): void {
+    this.size = size;
+    this.initParams();
+  }
+
+  /** The view painting uses now: the animation's while it runs, else the resting one. */
+  get view(): ViewTransform {
+    if (this.controller.isAnimating && this.animation) return this.animation.at(this.controller.value);
+    return { scale: this.scale, translation: this.translation };
+  }
+
+  /** The members' growth k of a group: absent while it shows its tip. */
+  groupK(status: _NodeStatus): number | undefined {
+    if (!status.expanded || !status.hasChildren) return undefined;
+    return status.animating ? this.controller.value : 1;
+  }
+
+  anchorOf(status: _NodeStatus, k = this.groupK(status)): GraphPoint {
+    return groupAnchor(groupBase(status.group, this.size ?? { width: 0, height: 0 }), status.expandOffset, k);
+  }
+
+  /**
+   * Paints the whole frame; `pixelRatio` device pixels make one point. `frame` draws into
+   * another viewport with another view (the share picture); the layout stays the box's own.
+   */
+  paint(ctx: PaintContext, pixelRatio = 1, frame?: { size: Size; view: ViewTransform }): void {
+    const size = this.size;
+    const viewport = frame?.size ?? size;
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    ctx.fillStyle = GRAPH_BACKGROUND;
+    ctx.fillRect(0, 0, viewport?.width ?? 0, viewport?.height ?? 0);
+    const bean = this._nodeBean;
+    if (!bean || !size || !viewport) return;
+    const view = frame?.view ?? this.view;
+    const { scale: s, translation: t } = view;
+    ctx.setTransform(pixelRatio * s, 0, 0, pixelRatio * s, pixelRatio * (viewport.width / 2 + s * t.x), pixelRatio * (viewport.height / 2 + s * t.y));
+    const visible = visibleGraphRect(viewport, view);
+    const centreBoxHeight = drawCenterCompanyName(ctx, this.text, bean.companyName);
+    for (const group of PAINT_ORDER) {
+      const status = this.statuses[group];
+      const k = this.groupK(status);
+      paintGroup(ctx, this.text, {
+        group,
+        anchor: this.anchorOf(status, k),
+        members: groupMembers(bean, group),
+        k,
+        centreBoxHeight,
+        boxWidth: size.width,
+        visible,
+        onHitRect: (rect) => (status.hitRect = rect),
+        onArea: (id, area) => {
+          const known = this.clickAreas.get(id);
+          if (known) known.rect = area.rect;
+          else this.clickAreas.set(id, { ...area, group });
+        },
+      });
+    }
+  }
+
+  /** A tap at a point of the box. */
+  handleTap(q: ScreenPoint): void {
+    if (this.controller.isAnimating || !this.size) return;
+    const p = screenToGraph(q, this.size, { scale: this.scale, translation: this.translation });
+    // Areas of folded groups stay recorded but no longer answer.
+    const live = [...this.clickAreas.values()].filter((a) => this.statuses[a.group].expanded);
+    const target = hitTest(p, this.statusList.map((s) => ({ group: s.group, hitRect: s.hitRect })), live);
+    if (target?.kind === 'group') {
+      const status = this.statuses[target.group];
+      if (status.hasChildren) this.toggle(status);
+    } else if (target?.kind === 'member') {
+      this.onTap?.(target.bean);
+      logger.e(`命中 ${target.bean.companyName ?? ''}`);
+    }
+  }
+
+  handleScaleStart(focal: ScreenPoint): void {
+    this.focal = focal;
+    this.startScale = this.scale;
+  }
+
+  /** factor 1 is a one-finger drag (pans by the finger's movement); any other a pinch (zooms about the centre). */
+  handleScaleUpdate(focal: ScreenPoint, factor: number): void {
+    if (!this.focal || this.startScale === undefined) return;
+    if (factor === 1) {
+      this.translation = pointAdd(this.translation, graphPoint((focal.x - this.focal.x) / this.scale, (focal.y - this.focal.y) / this.scale));
+      this.focal = focal;
+    } else {
+      this.scale = clampScale(this.startScale * factor);
+    }
+    this.onNeedsPaint();
+  }
+
+  handleScaleEnd(): void {
+    this.focal = undefined;
+    this.startScale = undefined;
+  }
+
+  /** Repaints on every tick of the controller (from creation until detached). */
+  attach(): void {
+    this.controller.removeListener(this.onTick);
+    this.controller.addListener(this.onTick);
+  }
+
+  detach(): void {
+    this.controller.removeListener(this.onTick);
+    this.onNeedsPaint = () => {};
+  }
+
+  private initParams(): void {
+    const size = this.size;
+    if (!size) return;
+    for (const s of Object.values(this.statuses)) {
+      const { expandOffset, focusOffset } = groupOffsets(s.group, size, groupMembers(this._nodeBean, s.group)?.length ?? 0);
+      s.expandOffset = expandOffset;
+      s.focusOffset = focusOffset;
+    }
+  }
+
+  private toggle(status: _NodeStatus): void {
+    const current = { scale: this.scale, translation: this.translation };
+    status.animating = true;
+    const folding = status.expanded;
+    if (!folding) status.expanded = true;
+    this.animation = folding ? foldAnimation(current) : expandAnimation(current, status.focusOffset);
+    this.scale = this.animation.target.scale;
+    this.translation = this.animation.target.translation;
+    const done = (s: AnimationStatus) => {
+      if (s !== 'completed' && s !== 'dismissed') return;
+      this.controller.removeStatusListener(done);
+      if (folding) status.expanded = false;
+      status.animating = false;
+      this.onNeedsPaint();
+    };
+    this.controller.addStatusListener(done);
+    if (folding) this.controller.reverse(1);
+    else this.controller.forward(0);
+    this.onNeedsPaint();
+  }
+}
