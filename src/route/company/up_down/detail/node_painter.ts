@@ -164,8 +164,16 @@ export interface MembersInput {
   boxWidth: number;
   /** The graph area on screen; members wholly outside it are not drawn. */
   visible: GraphRect;
-  /** Told each member's click area (members without an id have none). */
-  onArea?: (id: string, area: MemberArea) => void;
+  /** Told each member's click area, under its id (its position when it has none). */
+  onArea?: (key: string, area: MemberArea) => void;
+}
+
+/**
+ * A member's click area is kept under its id; one without an id still gets an area (under its
+ * place in the group), so that tapping it can say the company cannot be opened.
+ */
+function areaKey(bean: SimpleCompanyBean, index: number): string {
+  return bean.id ? `id:${bean.id}` : `at:${index}`;
 }
 
 /** The name layout of a member, with its size rounded up to whole units. */
@@ -179,7 +187,7 @@ export function forEachMember(
   cache: TextCache,
   members: readonly SimpleCompanyBean[],
   boxWidth: number,
-  each: (bean: SimpleCompanyBean, shape: ReturnType<typeof memberShape>, layout: TextLayout) => void,
+  each: (bean: SimpleCompanyBean, shape: ReturnType<typeof memberShape>, layout: TextLayout, index: number) => void,
 ): void {
   const rows = memberRows(members.length);
   const q = rows.left.length;
@@ -187,7 +195,7 @@ export function forEachMember(
     const bean = members[i];
     const { layout, size } = memberName(cache, bean, boxWidth);
     const shape = i < q ? memberShape('left', rows.left[i], size, boxWidth) : memberShape('right', rows.right[i - q], size, boxWidth);
-    each(bean, shape, layout);
+    each(bean, shape, layout, i);
   }
 }
 
@@ -200,9 +208,7 @@ export function paintSubChildren(ctx: PaintContext, cache: TextCache, input: Mem
   const { anchor, members, k, boxWidth, visible, onArea } = input;
   if (k <= 0) {
     // Nothing to draw yet, but the areas still follow the circle.
-    forEachMember(cache, members, boxWidth, (bean, shape) => {
-      if (bean.id) onArea?.(bean.id, { rect: memberClickRect(shape, anchor), bean });
-    });
+    forEachMember(cache, members, boxWidth, (bean, shape, _layout, i) => onArea?.(areaKey(bean, i), { rect: memberClickRect(shape, anchor), bean }));
     return;
   }
   // The visible area in the members' own coordinates (moved to the circle, scaled by k).
@@ -215,8 +221,8 @@ export function paintSubChildren(ctx: PaintContext, cache: TextCache, input: Mem
   const texts: Array<{ layout: TextLayout; x: number; y: number }> = [];
   const boxes: GraphRect[] = [];
   const curves: Array<ReturnType<typeof memberShape>['curve']> = [];
-  forEachMember(cache, members, boxWidth, (bean, shape, layout) => {
-    if (bean.id) onArea?.(bean.id, { rect: memberClickRect(shape, anchor), bean });
+  forEachMember(cache, members, boxWidth, (bean, shape, layout, i) => {
+    onArea?.(areaKey(bean, i), { rect: memberClickRect(shape, anchor), bean });
     if (rectIntersects(shape.box, local)) {
       boxes.push(shape.box);
       texts.push({ layout, x: shape.text.x, y: shape.text.y });
@@ -258,7 +264,7 @@ export interface GroupInput {
   boxWidth: number;
   visible: GraphRect;
   onHitRect?: (rect: GraphRect) => void;
-  onArea?: (id: string, area: MemberArea) => void;
+  onArea?: (key: string, area: MemberArea) => void;
 }
 
 /** One group: its line, members or tip, line label and circle, in that order. */

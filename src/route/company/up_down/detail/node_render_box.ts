@@ -127,10 +127,11 @@ export class _NodeRenderBox {
         boxWidth: size.width,
         visible,
         onHitRect: (rect) => (status.hitRect = rect),
-        onArea: (id, area) => {
-          const known = this.clickAreas.get(id);
+        onArea: (key, area) => {
+          const scoped = key.startsWith('at:') ? `${group}/${key}` : key;
+          const known = this.clickAreas.get(scoped);
           if (known) known.rect = area.rect;
-          else this.clickAreas.set(id, { ...area, group });
+          else this.clickAreas.set(scoped, { ...area, group });
         },
       });
     }
