@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { PhonePage } from './harness';
 
-export const GRAPH_CANVAS = '.atlas-detail-page .node-graph-canvas';
+export const GRAPH_CANVAS = '.atlas-detail-page:not(.ion-page-hidden) .node-graph-canvas';
 
 /** From the main frame: search the company by name, open it, its "企业上下游" tab and the summary graph. */
 export async function openCompanyGraph(page: Page, name: string): Promise<void> {
@@ -15,6 +15,14 @@ export async function openCompanyGraph(page: Page, name: string): Promise<void> 
   await page.getByRole('button', { name: '查看企业关系图谱' }).click();
 }
 
+/** The page on top of the navigator. */
+export const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** Leaves the top page by its own way back: the back arrow, or "取消" where the page has one. */
+export async function leaveTopPage(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: /^(返回|取消)$/ }).first().click();
+}
+
 export interface CanvasBox {
   x: number;
   y: number;
@@ -22,10 +30,17 @@ export interface CanvasBox {
   height: number;
 }
 
+/** Where the canvas sits on the page once the page has finished sliding in. */
 export async function canvasBox(page: Page): Promise<CanvasBox> {
-  const box = await page.locator(GRAPH_CANVAS).boundingBox();
-  if (!box) throw new Error('the graph canvas is not on screen');
-  return box;
+  const canvas = page.locator('.atlas-detail-page:not(.ion-page-hidden) .node-graph-canvas');
+  let last = await canvas.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await page.waitForTimeout(100);
+    const box = await canvas.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
+    last = box;
+  }
+  throw new Error('the graph canvas did not come to rest on screen');
 }
 
 /** The canvas pixel under a point of the canvas (in points), as [r, g, b]. */

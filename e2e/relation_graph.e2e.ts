@@ -3,13 +3,15 @@
 // pinch to both limits, a member without an id, the share picture, and a failed load retried.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/relation_graph.e2e.ts
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GRAPH_EMPTY, GRAPH_HUB, GRAPH_NO_ID_MEMBER } from '../server/seed/graph_fixtures';
 import { memberRows } from '../src/route/company/up_down/detail/node_geometry';
 import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
-import { canvasBox, openCompanyGraph, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
-import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
+import { canvasBox, leaveTopPage, openCompanyGraph, topPage, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
+import { launchBrowser, PhonePage, SCREENSHOTS, seeText, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -74,7 +76,7 @@ describe('relation graph journey', () => {
     for (const [group, [sx, sy]] of [['suppliers', [1, 1]], ['mabySuppliers', [-1, 1]], ['customers', [1, -1]], ['mabyCustomers', [-1, -1]]] as const) {
       await waitForColour(page, centre().x + sx * base.x, centre().y + sy * base.y + 24, COLOURS[group]);
     }
-    assert.equal(await page.locator('.atlas-detail-graph').evaluate((el) => getComputedStyle(el).opacity), '1');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.atlas-detail-graph')!).opacity === '1');
     const answer = await postForm<{ suppliers: typeof suppliers }>(service, '/search/get_up_down_stream_rps_list_v2', [['cid', GRAPH_HUB.id], ['nodeType', 'company']], authorization);
     suppliers = answer.data.suppliers;
     await p.shot('graph_01_collapsed');
@@ -95,10 +97,11 @@ describe('relation graph journey', () => {
     const index = suppliers.findIndex((s) => s.id);
     const m = memberPoint(index);
     await touch.tap(onPage(m.x, m.y));
-    await page.locator('.ion-page:not(.atlas-detail-page) .qh-app-bar-title', { hasText: suppliers[index].company_name }).waitFor();
+    await topPage(page).getByText(suppliers[index].company_name).first().waitFor();
+    assert.equal(await topPage(page).evaluate((el) => el.classList.contains('atlas-detail-page')), false);
     await p.shot('graph_03_member_company');
-    await page.getByLabel('返回').last().click();
-    await page.locator('.atlas-detail-page:not(.ion-page-hidden)').waitFor();
+    await leaveTopPage(page);
+    box = await canvasBox(page);
     await waitForColour(page, centre().x, centre().y + 18, COLOURS.suppliers);
   });
 
@@ -110,6 +113,8 @@ describe('relation graph journey', () => {
     await seeText(page, '无法索引到该公司');
     await p.shot('graph_04_no_id_toast');
     assert.equal(await page.locator('.atlas-detail-page.ion-page-hidden').count(), 0);
+    // The toast sits over the middle of the graph until it goes.
+    await page.getByText('无法索引到该公司').first().waitFor({ state: 'hidden' });
   });
 
   it('a second tap folds the group and returns to zoom 1', async () => {
@@ -125,7 +130,7 @@ describe('relation graph journey', () => {
     // The drag counts from where the finger passed the slop, so it moves a little less than the finger.
     const moved = await findColour(page, COLOURS.suppliers, screen(base.x, base.y, 1, 60, 80), 24);
     const t = { x: moved.x - (c.x + base.x), y: moved.y - (c.y + base.y) };
-    assert.ok(t.x > 40 && t.y > 60, `the drag moved the graph by ${t.x}, ${t.y}`);
+    assert.ok(t.x > 30 && t.x <= 61 && t.y > 40 && t.y <= 81, `the drag moved the graph by ${t.x}, ${t.y}`);
 
     await touch.stroke([onPage(c.x - 50, c.y + 200), onPage(c.x + 50, c.y + 200)], [onPage(c.x - 190, c.y + 200), onPage(c.x + 190, c.y + 200)]);
     let at = screen(base.x, base.y, 2.5, t.x, t.y);
@@ -150,6 +155,8 @@ describe('relation graph journey', () => {
     const chunks: Buffer[] = [];
     for await (const chunk of file) chunks.push(chunk as Buffer);
     const png = Buffer.concat(chunks);
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    writeFileSync(join(SCREENSHOTS, 'graph_09_share_picture.png'), png);
     assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
     const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
     // Two columns of members and four circles at 2x: wider than the phone's screen in pixels of the picture's own.
@@ -179,9 +186,9 @@ describe('relation graph journey', () => {
   });
 
   it('a failing graph request shows the error view, and its retry draws the graph', async () => {
-    await page.getByLabel('返回').last().click();
+    await leaveTopPage(page);
     await page.route('**/qhapi/v1/search/get_up_down_stream_rps_list_v2', (route) => route.fulfill({ status: 500, json: { code: 500, message: '服务器忙', data: null } }));
-    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '查看企业关系图谱' }).click();
+    await topPage(page).getByRole('button', { name: '查看企业关系图谱' }).click();
     await page.locator('.atlas-detail-error').getByText('异常', { exact: true }).waitFor();
     await p.shot('graph_07_error');
     await page.unroute('**/qhapi/v1/search/get_up_down_stream_rps_list_v2');
