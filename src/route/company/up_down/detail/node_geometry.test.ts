@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  clampScale, clickTip, dashedArrow, graphPoint, graphToScreen, groupAnchor, groupBase, groupOffsets, memberRows, memberShape, screenPoint,
+  clampScale, clickTip, dashedArrow, graphPoint, graphToScreen, groupAnchor, groupBase, groupOffsets, memberCurvePart, memberRows, memberShape, screenPoint,
   screenToGraph, type GraphPoint, type GroupKey,
 } from './node_geometry';
 
@@ -139,5 +139,30 @@ describe('view transform', () => {
     [Number.NaN, 1],
   ])('zoom %f is clamped to %f', (s, clamped) => {
     expect(clampScale(s)).toBe(clamped);
+  });
+});
+
+describe('visible part of a member curve', () => {
+  const curve = memberShape('left', 10, { width: 40, height: 14 }, 390).curve; // starts at (-130, 420)
+  const on = (t: number) => ({ x: -130 * (1 - t) * (1 - t / 3), y: 420 * (1 - t * t) });
+
+  it.each([
+    [0, 500, 0, 1],
+    [100, 200, Math.sqrt(1 - 200 / 420), Math.sqrt(1 - 100 / 420)],
+    [-50, 210, Math.sqrt(0.5), 1],
+  ])('between heights %f and %f it runs from t=%f to t=%f of the whole curve', (top, bottom, t0, t1) => {
+    const part = memberCurvePart(curve, top, bottom)!;
+    close(part.from, on(t0).x, on(t0).y);
+    close(part.to, on(t1).x, on(t1).y);
+    // Halfway along the part is the point halfway (in t) along the whole curve.
+    const mid = (a: number, b: number, c: number) => 0.25 * a + 0.5 * b + 0.25 * c;
+    const tm = (t0 + t1) / 2;
+    expect(mid(part.from.x, part.control.x, part.to.x)).toBeCloseTo(on(tm).x, 6);
+    expect(mid(part.from.y, part.control.y, part.to.y)).toBeCloseTo(on(tm).y, 6);
+  });
+
+  it('is absent when the curve does not reach the heights', () => {
+    expect(memberCurvePart(curve, 500, 900)).toBeUndefined();
+    expect(memberCurvePart(curve, -900, -10)).toBeUndefined();
   });
 });

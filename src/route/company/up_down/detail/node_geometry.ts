@@ -274,3 +274,35 @@ export function memberDrawnRect(shape: MemberShape, anchor: GraphPoint, k: numbe
   const b = shape.box;
   return { left: anchor.x + b.left * k, top: anchor.y + b.top * k, right: anchor.x + b.right * k, bottom: anchor.y + b.bottom * k };
 }
+
+/** A quadratic curve from `from` over `control` to `to`. */
+export interface QuadCurve {
+  from: GraphPoint;
+  control: GraphPoint;
+  to: GraphPoint;
+}
+
+/**
+ * The part of a member's curve (ending at the circle's centre, its control level with its
+ * start) that lies between two heights, as a curve of its own: far rows draw only what shows.
+ * Absent when no part of it lies there.
+ */
+export function memberCurvePart(curve: MemberShape['curve'], top: number, bottom: number): QuadCurve | undefined {
+  const { from, control } = curve;
+  const to = graphPoint(0, 0);
+  const y0 = from.y;
+  if (y0 === 0) return top <= 0 && bottom >= 0 ? { from, control, to } : undefined;
+  // Along the curve y(t) = y0 · (1 − t²), running from y0 at t = 0 to 0 at t = 1.
+  const tAt = (y: number) => Math.sqrt(Math.min(1, Math.max(0, 1 - y / y0)));
+  const [ta, tb] = [tAt(top), tAt(bottom)];
+  const t0 = Math.min(ta, tb);
+  const t1 = Math.max(ta, tb);
+  if (t1 - t0 <= 0) return undefined;
+  // The blossom of the curve gives the part between t0 and t1.
+  const at = (s: number, t: number) =>
+    graphPoint(
+      (1 - s) * (1 - t) * from.x + ((1 - s) * t + s * (1 - t)) * control.x + s * t * to.x,
+      (1 - s) * (1 - t) * from.y + ((1 - s) * t + s * (1 - t)) * control.y + s * t * to.y,
+    );
+  return { from: at(t0, t0), control: at(t0, t1), to: at(t1, t1) };
+}

@@ -4,7 +4,7 @@
 import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import {
   centreBox, CIRCLE_RADIUS, circleRect, clickTip, graphPoint, groupLine, lineLabelBox, memberClickRect, memberRows, memberShape,
-  rectIntersects, type DashedArrow, type GraphPoint, type GraphRect, type GroupKey, type Size,
+  memberCurvePart, rectIntersects, type DashedArrow, type QuadCurve, type GraphPoint, type GraphRect, type GroupKey, type Size,
 } from './node_geometry';
 import { drawableName, type TextCache, type TextLayout, type TextStyle } from './node_text';
 
@@ -176,10 +176,24 @@ function areaKey(bean: SimpleCompanyBean, index: number): string {
   return bean.id ? `id:${bean.id}` : `at:${index}`;
 }
 
+interface MemberName {
+  layout: TextLayout;
+  size: Size;
+  boxWidth: number;
+  cache: TextCache;
+}
+
+// Looked up for every member on every frame, so kept with the member itself.
+const memberNames = new WeakMap<SimpleCompanyBean, MemberName>();
+
 /** The name layout of a member, with its size rounded up to whole units. */
-function memberName(cache: TextCache, bean: SimpleCompanyBean, boxWidth: number): { layout: TextLayout; size: Size } {
+function memberName(cache: TextCache, bean: SimpleCompanyBean, boxWidth: number): MemberName {
+  const known = memberNames.get(bean);
+  if (known && known.boxWidth === boxWidth && known.cache === cache) return known;
   const layout = cache.layout(drawableName(bean.companyName), { size: 10 }, boxWidth);
-  return { layout, size: { width: Math.ceil(layout.width), height: Math.ceil(layout.height) } };
+  const name = { layout, size: { width: Math.ceil(layout.width), height: Math.ceil(layout.height) }, boxWidth, cache };
+  memberNames.set(bean, name);
+  return name;
 }
 
 /** Calls `each` with every member's side, row and shape, in order. */
@@ -220,7 +234,10 @@ export function paintSubChildren(ctx: PaintContext, cache: TextCache, input: Mem
   };
   const texts: Array<{ layout: TextLayout; x: number; y: number }> = [];
   const boxes: GraphRect[] = [];
-  const curves: Array<ReturnType<typeof memberShape>['curve']> = [];
+  const curves: QuadCurve[] = [];
+  // A line's width beyond the visible area, so that no curve ends at its edge.
+  const top = local.top - 2;
+  const bottom = local.bottom + 2;
   forEachMember(cache, members, boxWidth, (bean, shape, layout, i) => {
     onArea?.(areaKey(bean, i), { rect: memberClickRect(shape, anchor), bean });
     if (rectIntersects(shape.box, local)) {
@@ -228,9 +245,9 @@ export function paintSubChildren(ctx: PaintContext, cache: TextCache, input: Mem
       texts.push({ layout, x: shape.text.x, y: shape.text.y });
     }
     const { from } = shape.curve;
-    // The curve stays within the box spanned by its start and the circle (a line's width more).
-    const curveBounds = { left: Math.min(0, from.x) - 1, top: Math.min(0, from.y) - 1, right: Math.max(0, from.x) + 1, bottom: Math.max(0, from.y) + 1 };
-    if (rectIntersects(curveBounds, local)) curves.push(shape.curve);
+    if (Math.max(0, from.x) < local.left || Math.min(0, from.x) > local.right) return;
+    const part = memberCurvePart(shape.curve, top, bottom);
+    if (part) curves.push(part);
   });
   ctx.save();
   ctx.translate(anchor.x, anchor.y);
@@ -242,12 +259,10 @@ export function paintSubChildren(ctx: PaintContext, cache: TextCache, input: Mem
     for (const b of boxes) ctx.roundRect(b.left, b.top, b.right - b.left, b.bottom - b.top, 2);
     ctx.fill();
   }
-  if (curves.length > 0) {
+  for (const c of curves) {
     ctx.beginPath();
-    for (const c of curves) {
-      ctx.moveTo(c.from.x, c.from.y);
-      ctx.quadraticCurveTo(c.control.x, c.control.y, 0, 0);
-    }
+    ctx.moveTo(c.from.x, c.from.y);
+    ctx.quadraticCurveTo(c.control.x, c.control.y, c.to.x, c.to.y);
     ctx.stroke();
   }
   for (const t of texts) fillTextLayout(ctx, t.layout, t.x, t.y, LABEL_TEXT);

@@ -220,6 +220,20 @@ describe('pan and zoom', () => {
     expect(box.translation).toEqual(graphPoint(3, 4));
   });
 
+  it('counts as moving while a finger is on it or an animation runs, and asks for a frame at rest', () => {
+    const { box, tapGroup, frames } = setUp(graph());
+    let asked = 0;
+    box.onNeedsPaint = () => (asked += 1);
+    box.handleScaleStart(screenPoint(10, 10));
+    expect(box.isMoving).toBe(true);
+    box.handleScaleEnd();
+    expect([box.isMoving, asked]).toEqual([false, 1]);
+    tapGroup('suppliers');
+    expect(box.isMoving).toBe(true);
+    frames.advance(1100);
+    expect(box.isMoving).toBe(false);
+  });
+
   it('a gesture during an animation changes the view that shows once it has ended', () => {
     const { box, tapGroup, frames, view } = setUp(graph());
     tapGroup('suppliers');

@@ -153,6 +153,11 @@ export class _NodeRenderBox {
     }
   }
 
+  /** The picture is moving: an animation runs or a finger is on it. */
+  get isMoving(): boolean {
+    return this.controller.isAnimating || this.focal !== undefined;
+  }
+
   handleScaleStart(focal: ScreenPoint): void {
     this.focal = focal;
     this.startScale = this.scale;
@@ -173,6 +178,8 @@ export class _NodeRenderBox {
   handleScaleEnd(): void {
     this.focal = undefined;
     this.startScale = undefined;
+    // Drawn once more at rest (at full sharpness).
+    this.onNeedsPaint();
   }
 
   /** Repaints on every tick of the controller (from creation until detached). */

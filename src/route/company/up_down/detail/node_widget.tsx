@@ -7,6 +7,9 @@ import { _NodeRenderBox } from './node_render_box';
 import { canvasMeasure } from './canvas_measure';
 
 export const EXPAND_DURATION_MS = 1000;
+/** Device pixels per point while the graph moves. */
+export const MOVING_PIXEL_RATIO = 1.5;
+const SHARPEN_AFTER_MS = 200;
 
 export interface NodeWidgetProps {
   nodeBean: NodeBean | undefined;
@@ -47,24 +50,44 @@ export function NodeContentWidget({ controller, nodeBean, onTap, onBox }: NodeCo
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
+    const ctx = canvas?.getContext('2d', { alpha: false });
     if (!canvas || !ctx) return;
     box.attach();
     let frame: number | undefined;
-    let ratio = 1;
+    let ratio = 0;
+    let size = { width: 0, height: 0 };
+    // While the picture moves it is drawn at a lower resolution, which a cheap phone can fill
+    // at the frame rate; the frame after it stops is drawn sharp again.
+    let sharpen: ReturnType<typeof setTimeout> | undefined;
     const draw = () => {
       frame = undefined;
+      const full = window.devicePixelRatio || 1;
+      const moving = box.isMoving || (ratio !== 0 && ratio !== full && sharpen !== undefined);
+      const wanted = moving ? Math.min(full, MOVING_PIXEL_RATIO) : full;
+      if (wanted !== ratio) {
+        ratio = wanted;
+        canvas.width = Math.round(size.width * ratio);
+        canvas.height = Math.round(size.height * ratio);
+      }
       box.paint(ctx, ratio);
+      // Sharp again once the picture has been still for a moment (strokes often follow each other).
+      clearTimeout(sharpen);
+      sharpen = undefined;
+      if (ratio !== full) {
+        sharpen = setTimeout(() => {
+          sharpen = undefined;
+          if (!box.isMoving) box.onNeedsPaint();
+        }, SHARPEN_AFTER_MS);
+      }
     };
     box.onNeedsPaint = () => {
       if (frame === undefined) frame = requestAnimationFrame(draw);
     };
     const resize = () => {
       const { width, height } = canvas.getBoundingClientRect();
-      ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      box.performLayout({ width, height });
+      size = { width, height };
+      ratio = 0;
+      box.performLayout(size);
       box.onNeedsPaint();
     };
     const observer = new ResizeObserver(resize);
@@ -81,6 +104,7 @@ export function NodeContentWidget({ controller, nodeBean, onTap, onBox }: NodeCo
       unbind();
       observer.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(sharpen);
       box.detach();
     };
   }, [box]);
