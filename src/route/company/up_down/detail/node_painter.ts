@@ -6,13 +6,14 @@ import {
   centreBox, CIRCLE_RADIUS, circleRect, clickTip, graphPoint, groupLine, lineLabelBox, memberClickRect, memberRows, memberShape,
   memberCurvePart, rectIntersects, type DashedArrow, type QuadCurve, type GraphPoint, type GraphRect, type GroupKey, type Size,
 } from './node_geometry';
+import type { MemberLayer } from './node_layer';
 import { drawableName, type TextCache, type TextLayout, type TextStyle } from './node_text';
 
 /** The part of a canvas context the graph uses (a recording fake in tests). */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
   | 'save' | 'restore' | 'translate' | 'scale' | 'setTransform' | 'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo'
-  | 'closePath' | 'fill' | 'stroke' | 'rect' | 'roundRect' | 'clip' | 'fillRect' | 'fillText' | 'arc'
+  | 'closePath' | 'fill' | 'stroke' | 'rect' | 'roundRect' | 'clip' | 'fillRect' | 'fillText' | 'arc' | 'drawImage'
   | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textBaseline' | 'textAlign'
 >;
 
@@ -20,8 +21,8 @@ export const GOLD = '#D8A733';
 const LINE_GREY = '#9E9E9E';
 const TIP_TEXT = '#D4D8DF';
 const TIP_SLATE = '#627180';
-const MEMBER_SLATE = '#525A80';
-const LABEL_TEXT = '#FFFFFF';
+export const MEMBER_SLATE = '#525A80';
+export const LABEL_TEXT = '#FFFFFF';
 
 export interface GroupLook {
   lineLabel: string;
@@ -166,6 +167,8 @@ export interface MembersInput {
   visible: GraphRect;
   /** Told each member's click area, under its id (its position when it has none). */
   onArea?: (key: string, area: MemberArea) => void;
+  /** The members as one finished bitmap, copied instead of drawn (no click areas then). */
+  layer?: MemberLayer;
 }
 
 /**
@@ -219,7 +222,15 @@ export function forEachMember(
  * record their click areas.
  */
 export function paintSubChildren(ctx: PaintContext, cache: TextCache, input: MembersInput): void {
-  const { anchor, members, k, boxWidth, visible, onArea } = input;
+  const { anchor, members, k, boxWidth, visible, onArea, layer } = input;
+  if (layer && k > 0) {
+    ctx.save();
+    ctx.translate(anchor.x, anchor.y);
+    ctx.scale(k, k);
+    layer.draw(ctx);
+    ctx.restore();
+    return;
+  }
   if (k <= 0) {
     // Nothing to draw yet, but the areas still follow the circle.
     forEachMember(cache, members, boxWidth, (bean, shape, _layout, i) => onArea?.(areaKey(bean, i), { rect: memberClickRect(shape, anchor), bean }));
@@ -280,16 +291,17 @@ export interface GroupInput {
   visible: GraphRect;
   onHitRect?: (rect: GraphRect) => void;
   onArea?: (key: string, area: MemberArea) => void;
+  layer?: MemberLayer;
 }
 
 /** One group: its line, members or tip, line label and circle, in that order. */
 export function paintGroup(ctx: PaintContext, cache: TextCache, input: GroupInput): void {
-  const { group, anchor, members, k, centreBoxHeight, boxWidth, visible, onHitRect, onArea } = input;
+  const { group, anchor, members, k, centreBoxHeight, boxWidth, visible, onHitRect, onArea, layer } = input;
   const look = GROUP_LOOKS[group];
   const line = groupLine(group, anchor, centreBoxHeight);
   if (k !== undefined && members && members.length > 0) {
     paintLineWithArrow(ctx, line);
-    paintSubChildren(ctx, cache, { anchor, members, k, boxWidth, visible, onArea });
+    paintSubChildren(ctx, cache, { anchor, members, k, boxWidth, visible, onArea, layer });
   } else {
     drawClickTip(ctx, cache, members?.length ?? 0, anchor, look.tipBelow);
     paintLineWithArrow(ctx, line);

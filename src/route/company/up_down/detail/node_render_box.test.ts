@@ -113,6 +113,34 @@ describe('painting', () => {
   });
 });
 
+describe('member bitmaps', () => {
+  it('are built in slices, then copied while the picture moves and never while it is still', () => {
+    const { box, tapGroup, frames, paint } = setUp(new NodeBean({ suppliers: members('s', 40), customers: members('c', 3) }));
+    const surfaces: RecordingContext[] = [];
+    box.makeSurface = () => {
+      const ctx = new RecordingContext();
+      surfaces.push(ctx);
+      return { ctx, image: {} as CanvasImageSource };
+    };
+    tapGroup('suppliers');
+    frames.advance(1100);
+    let slices = 0;
+    while (box.buildLayers(() => true)) slices += 1;
+    expect(slices).toBeGreaterThan(10);
+    expect(box.needsLayers).toBe(false);
+    expect(surfaces[0].texts()).toEqual(members('s', 40).map((m) => m.companyName));
+
+    expect(paint().calls.some((c) => c.op === 'drawImage')).toBe(false);
+    box.handleScaleStart(screenPoint(100, 100));
+    box.handleScaleUpdate(screenPoint(120, 100), 1);
+    const moving = paint();
+    expect(moving.calls.filter((c) => c.op === 'drawImage')).toHaveLength(1);
+    expect(moving.texts()).not.toContain('s公司20');
+    box.handleScaleEnd();
+    expect(paint().texts()).toContain('s公司20');
+  });
+});
+
 describe('taps', () => {
   it('expands a group over one second: pans its circle to the centre and zooms to 0.75', () => {
     const { box, tapGroup, frames, view, paint } = setUp(graph());

@@ -11,6 +11,7 @@ import {
   type GraphPoint, type GroupKey, type ScreenPoint, type Size, type ViewTransform,
 } from './node_geometry';
 import { hitTest, type HitArea } from './node_hit_test';
+import { MemberLayer, type MakeSurface } from './node_layer';
 import { drawCenterCompanyName, paintGroup, type PaintContext } from './node_painter';
 import { _NodeStatus } from './node_status';
 import { TextCache, type Measure } from './node_text';
@@ -42,6 +43,9 @@ export class _NodeRenderBox {
   readonly statusList: readonly _NodeStatus[] = TAP_ORDER.map((g) => this.statuses[g]);
   readonly clickAreas = new Map<string, _ClickArea>();
   readonly text: TextCache;
+  /** Where member bitmaps come from; without it members are always drawn as shapes. */
+  makeSurface: MakeSurface | undefined;
+  private readonly layers = new Map<GroupKey, MemberLayer | null>();
   private animation: ViewAnimation | undefined;
   private _nodeBean: NodeBean | undefined;
   private size: Size | undefined;
@@ -67,6 +71,7 @@ export class _NodeRenderBox {
 
   set nodeBean(bean: NodeBean | undefined) {
     this._nodeBean = bean;
+    this.layers.clear();
     for (const s of Object.values(this.statuses)) s.hasChildren = (groupMembers(bean, s.group)?.length ?? 0) > 0;
     this.initParams();
     this.onNeedsPaint();
@@ -78,6 +83,7 @@ export class _NodeRenderBox {
 
   /** Takes all the room given, then places the groups for it. */
   performLayout(size: Size): void {
+    if (size.width !== this.size?.width) this.layers.clear();
     this.size = size;
     this.initParams();
   }
@@ -126,6 +132,7 @@ export class _NodeRenderBox {
         centreBoxHeight,
         boxWidth: size.width,
         visible,
+        layer: this.isMoving ? this.finishedLayer(group) : undefined,
         onHitRect: (rect) => (status.hitRect = rect),
         onArea: (key, area) => {
           const scoped = key.startsWith('at:') ? `${group}/${key}` : key;
@@ -191,6 +198,40 @@ export class _NodeRenderBox {
   detach(): void {
     this.controller.removeListener(this.onTick);
     this.onNeedsPaint = () => {};
+  }
+
+  /** Some group with members still lacks its finished bitmap. */
+  get needsLayers(): boolean {
+    if (!this.makeSurface || !this._nodeBean || !this.size) return false;
+    return PAINT_ORDER.some((g) => this.statuses[g].hasChildren && this.layers.get(g) !== null && !this.layers.get(g)?.complete);
+  }
+
+  /** Draws member bitmaps until `enough` says to stop; true while work remains. */
+  buildLayers(enough: () => boolean): boolean {
+    const make = this.makeSurface;
+    const size = this.size;
+    if (!make || !size) return false;
+    // Expanded groups first: they are the ones that show.
+    const order = [...PAINT_ORDER].sort((a, b) => Number(this.statuses[b].expanded) - Number(this.statuses[a].expanded));
+    for (const group of order) {
+      const members = groupMembers(this._nodeBean, group);
+      if (!members?.length || this.layers.get(group) === null) continue;
+      let layer = this.layers.get(group);
+      if (!layer) {
+        layer = MemberLayer.create(members, size.width, this.text, make);
+        this.layers.set(group, layer ?? null);
+        if (!layer) continue;
+      }
+      if (layer.complete) continue;
+      if (!layer.build(enough)) return true;
+      if (enough()) return this.needsLayers;
+    }
+    return false;
+  }
+
+  private finishedLayer(group: GroupKey): MemberLayer | undefined {
+    const layer = this.layers.get(group);
+    return layer?.complete ? layer : undefined;
   }
 
   private initParams(): void {

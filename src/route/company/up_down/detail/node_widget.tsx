@@ -10,6 +10,12 @@ export const EXPAND_DURATION_MS = 1000;
 /** Device pixels per point while the graph moves. */
 export const MOVING_PIXEL_RATIO = 1.5;
 const SHARPEN_AFTER_MS = 200;
+/** The longest one slice of building member bitmaps may run. */
+const LAYER_SLICE_MS = 8;
+
+const whenIdle = (fn: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 500 }) : window.setTimeout(fn, 50);
+const cancelIdle = (handle: number): void => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : clearTimeout(handle));
 
 export interface NodeWidgetProps {
   nodeBean: NodeBean | undefined;
@@ -53,6 +59,23 @@ export function NodeContentWidget({ controller, nodeBean, onTap, onBox }: NodeCo
     const ctx = canvas?.getContext('2d', { alpha: false });
     if (!canvas || !ctx) return;
     box.attach();
+    box.makeSurface = (width, height) => {
+      const layer = document.createElement('canvas');
+      layer.width = width;
+      layer.height = height;
+      const layerCtx = layer.getContext('2d');
+      return layerCtx ? { ctx: layerCtx, image: layer } : undefined;
+    };
+    // Member bitmaps are drawn in short slices while the page has nothing else to do.
+    let idle: number | undefined;
+    const build = () => {
+      idle = undefined;
+      const start = performance.now();
+      if (box.buildLayers(() => performance.now() - start > LAYER_SLICE_MS)) scheduleBuild();
+    };
+    const scheduleBuild = () => {
+      if (idle === undefined) idle = whenIdle(build);
+    };
     let frame: number | undefined;
     let ratio = 0;
     let size = { width: 0, height: 0 };
@@ -70,6 +93,7 @@ export function NodeContentWidget({ controller, nodeBean, onTap, onBox }: NodeCo
         canvas.height = Math.round(size.height * ratio);
       }
       box.paint(ctx, ratio);
+      if (box.needsLayers) scheduleBuild();
       // Sharp again once the picture has been still for a moment (strokes often follow each other).
       clearTimeout(sharpen);
       sharpen = undefined;
@@ -105,6 +129,7 @@ export function NodeContentWidget({ controller, nodeBean, onTap, onBox }: NodeCo
       observer.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(sharpen);
+      if (idle !== undefined) cancelIdle(idle);
       box.detach();
     };
   }, [box]);

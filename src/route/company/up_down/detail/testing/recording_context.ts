@@ -42,6 +42,7 @@ export class RecordingContext implements PaintContext {
   fillRect(...a: number[]) { this.rec('fillRect', a); }
   fillText(...a: unknown[]) { this.rec('fillText', a); }
   arc(...a: unknown[]) { this.rec('arc', a); }
+  drawImage(...a: unknown[]) { this.rec('drawImage', a); }
 
   texts(): string[] {
     return this.calls.filter((c) => c.op === 'fillText').map((c) => c.args[0] as string);
