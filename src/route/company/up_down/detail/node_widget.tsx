@@ -8,7 +8,7 @@ import { canvasMeasure } from './canvas_measure';
 
 export const EXPAND_DURATION_MS = 1000;
 /** Device pixels per point while the graph moves. */
-export const MOVING_PIXEL_RATIO = 1.5;
+export const MOVING_PIXEL_RATIO = 1;
 const SHARPEN_AFTER_MS = 200;
 /** The longest one slice of building member bitmaps may run. */
 const LAYER_SLICE_MS = 8;
