@@ -1,17 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
-import { maskSecret } from '../common/mask';
 import { ApiInterceptor, type ApiRequestConfig } from './api_interceptor';
 import type { FormFields } from './form_fields';
-import {
-  failureTexts,
-  HttpFailure,
-  ResponseFormatError,
-  SocketException,
-  UnauthorizedException,
-  type HttpFailureResponse,
-} from './http_errors';
+import { failureTexts, serviceMessage } from './failure_texts';
+import { HttpFailure, ResponseFormatError, SocketException, UnauthorizedException, type HttpFailureResponse } from './http_errors';
 import { parseJson } from './parse_json';
 import { API_PATH, serviceOrigin } from './service_origin';
 
@@ -26,14 +19,6 @@ export interface RequestOptions {
 function isJsonResponse(response: AxiosResponse): boolean {
   const type = String(response.headers?.['content-type'] ?? '');
   return /[/+]json\b/i.test(type);
-}
-
-function maskHeaders(headers: object | undefined): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    out[k] = k.toLowerCase() === 'authorization' && typeof v === 'string' ? maskSecret(v) : v;
-  }
-  return out;
 }
 
 const socketCodes = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
@@ -84,7 +69,7 @@ export class Http {
 
     client.interceptors.request.use((config) => this.interceptor.onRequest(config as ApiRequestConfig));
     client.interceptors.request.use((config) => {
-      logger.d(`${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, maskHeaders(this.headers));
+      logger.d(`${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, this.headers);
       return config;
     });
 
@@ -94,7 +79,7 @@ export class Http {
         try {
           response.data = await parseJson(response.data);
         } catch (error) {
-          throw new ResponseFormatError(failureTexts.unreadable, error instanceof Error ? error.message : String(error));
+          throw new ResponseFormatError(error instanceof Error ? error.message : String(error));
         }
       }
       return response;
@@ -105,7 +90,7 @@ export class Http {
     );
     client.interceptors.response.use(
       (response) => {
-        logger.d(`<-- ${response.status} ${response.config.url ?? ''}`, maskHeaders(response.headers as object));
+        logger.d(`<-- ${response.status} ${response.config.url ?? ''}`, response.headers);
         return response;
       },
       (error) => {
@@ -165,14 +150,6 @@ async function decodeErrorBody(response: AxiosResponse): Promise<unknown> {
   }
 }
 
-function bodyMessage(data: unknown): string | undefined {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const m = (data as Record<string, unknown>).message;
-    if (typeof m === 'string' && m !== '') return m;
-  }
-  return undefined;
-}
-
 /** Turns whatever a request threw into the client's one failure type. */
 export async function toHttpFailure(error: unknown): Promise<HttpFailure> {
   if (error instanceof HttpFailure) return error;
@@ -187,8 +164,9 @@ export async function toHttpFailure(error: unknown): Promise<HttpFailure> {
       const data = await decodeErrorBody(error.response);
       const response: HttpFailureResponse = { status, data };
       // A refused session is told apart so that pages can offer the sign-in.
-      const inner = status === 401 ? new UnauthorizedException(bodyMessage(data) ?? '登录已失效，请重新登录') : error;
-      return new HttpFailure('badResponse', failureTexts.badResponse(status), response, inner);
+      const sent = error.config?.headers?.Authorization;
+      const inner = status === 401 ? new UnauthorizedException(serviceMessage(data) ?? failureTexts.sessionEnded, typeof sent === 'string' ? sent : undefined) : error;
+      return new HttpFailure('badResponse', status === 401 ? failureTexts.sessionEnded : failureTexts.badResponse(status), response, inner);
     }
     if (error.code && socketCodes.has(error.code)) {
       return new HttpFailure('other', error.message, undefined, new SocketException(failureTexts.noConnection, error.message));
