@@ -212,6 +212,10 @@ describe('relation graph journey', () => {
     await page.waitForTimeout(1200);
     await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
     await p.shot('graph_08_empty');
+    // A drag from the screen's edge moves the graph; it does not swipe the page away.
+    await touch.stroke([onPage(4, centre().y)], [onPage(300, centre().y)]);
+    await page.waitForTimeout(600);
+    assert.equal(await topPage(page).evaluate((el) => el.classList.contains('atlas-detail-page')), true);
     assert.deepEqual(p.errors, []);
   });
 });

@@ -13,6 +13,7 @@ import { GenericWidget } from '../../../../widget/generic_widget';
 import { _AtlasDetailRouteState } from './atlas_detail_route_state';
 import type { _NodeRenderBox } from './node_render_box';
 import { NodeWidget } from './node_widget';
+import { useNoSwipeBack } from './use_no_swipe_back';
 import './atlas_detail_route.css';
 
 export interface AtlasDetailRouteProps {
@@ -42,6 +43,8 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
     return () => state.dispose();
   }, [state]);
   useListenable(state);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useNoSwipeBack(pageRef);
   const box = useRef<_NodeRenderBox | undefined>(undefined);
   const onBox = useCallback((b: _NodeRenderBox | undefined) => (box.current = b), []);
   const title = company.companyName ?? '';
@@ -53,7 +56,7 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
   ) : null;
 
   return (
-    <IonPage className="atlas-detail-page">
+    <IonPage ref={pageRef} className="atlas-detail-page">
       {GenericWidget.appBar(title, { color: '#000000', leadingColor: '#ffffff', brightness: 'dark', actions: share })}
       <IonContent className="atlas-detail-content" scrollY={false} scrollX={false}>
         <div className="atlas-detail-stage">
