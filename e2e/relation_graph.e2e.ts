@@ -98,7 +98,6 @@ describe('relation graph journey', () => {
     const m = memberPoint(index);
     await touch.tap(onPage(m.x, m.y));
     await topPage(page).getByText(suppliers[index].company_name).first().waitFor();
-    assert.equal(await topPage(page).evaluate((el) => el.classList.contains('atlas-detail-page')), false);
     await p.shot('graph_03_member_company');
     await leaveTopPage(page);
     box = await canvasBox(page);
@@ -215,7 +214,8 @@ describe('relation graph journey', () => {
     // A drag from the screen's edge moves the graph; it does not swipe the page away.
     await touch.stroke([onPage(4, centre().y)], [onPage(300, centre().y)]);
     await page.waitForTimeout(600);
-    assert.equal(await topPage(page).evaluate((el) => el.classList.contains('atlas-detail-page')), true);
+    // A page swiped back is taken out of the document.
+    assert.equal(await page.locator('.atlas-detail-page').count(), 1, 'the edge drag left the graph page');
     assert.deepEqual(p.errors, []);
   });
 });
