@@ -1,7 +1,7 @@
 // Steps the feed journeys share: signing in through the login page, and calling the service
 // directly to set up or check what the app did.
 import type { Browser, Page } from 'playwright-core';
-import type { PhonePage, ServiceProcess } from './harness';
+import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
 
 /** Signs `phone` in through the login page with the code from the service's log; ends on the feed. */
 export async function signIn(service: ServiceProcess, page: Page, phone: string): Promise<void> {
@@ -35,6 +35,15 @@ export async function postForm<T = unknown>(
 /** The failed-step screenshot name: the journey's prefix and the start of the step's name. */
 export function failureShotName(prefix: string, taskName: string): string {
   return `${prefix}_failed_${taskName.slice(0, 24).replace(/\W+/g, '_')}`;
+}
+
+/** Starts the service and a phone-sized page allowed to notify; the counterpart of closeJourney. */
+export async function openJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage }> {
+  await service.start();
+  const browser = await launchBrowser();
+  const p = await PhonePage.open(browser);
+  await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  return { browser, p };
 }
 
 /** Closes a journey's page, browser and service, whatever state they are in. */

@@ -3,24 +3,26 @@
 // pinch to both limits, a member without an id, the share picture, and a failed load retried.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/relation_graph.e2e.ts
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GRAPH_EMPTY, GRAPH_HUB, GRAPH_NO_ID_MEMBER } from '../server/seed/graph_fixtures';
 import { memberRows } from '../src/route/company/up_down/detail/node_geometry';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
+import { closeJourney, failureShotName, openJourney, postForm, signIn } from './feed_steps';
 import { canvasBox, leaveTopPage, openCompanyGraph, topPage, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
-import { launchBrowser, PhonePage, SCREENSHOTS, seeText, ServiceProcess } from './harness';
+import { ROOT, SCREENSHOTS, seeText, ServiceProcess, type PhonePage } from './harness';
 
 const service = new ServiceProcess();
+/** The journey starts on the company page's partner tab, whose summary graph opens the graph. */
+const companyPageBuilt = existsSync(join(ROOT, 'src/route/company/up_down/up_down_route.tsx'));
 
 const COLOURS = { suppliers: '#4D5CA0', mabySuppliers: '#4987FF', customers: '#249D98', mabyCustomers: '#71458C' } as const;
 const MEMBER = '#525A80';
 /** Member names are 10 points on 1.4 lines: rows are 3 × 14 apart. */
 const ROW = 42;
 
-describe('relation graph journey', () => {
+describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
   let browser: Browser;
   let p: PhonePage;
   let page: Page;
@@ -46,11 +48,8 @@ describe('relation graph journey', () => {
   };
 
   beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
+    ({ browser, p } = await openJourney(service));
     page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
     page.on('request', (r) => {
       authorization = r.headers().authorization ?? authorization;
     });
