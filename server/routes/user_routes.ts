@@ -5,7 +5,7 @@ import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
 import { checkImage } from '../http/image_check.ts';
 import { body, digits, list, searchText, text } from '../http/schema.ts';
-import type { ProfileChange } from '../repositories/user_repository.ts';
+import type { ProfileChange, UserRow } from '../repositories/user_repository.ts';
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const MAX_KEYWORDS = 3;
@@ -17,11 +17,20 @@ function nonBlank(value: string | undefined, message: string): string | undefine
   return value;
 }
 
+/** The onboarding guide sends what the user left empty as an empty text: kept as "not filled in". */
+function emptyOrNonBlank(value: string | undefined, message: string): string | undefined {
+  return value === '' ? '' : nonBlank(value, message);
+}
+
+/** A user is new until anything of the profile or the subscription was saved. */
+function isNewUser(user: UserRow): boolean {
+  return [user.username, user.company, user.position, user.email, user.avatar, user.industry_ids, user.rss_keywords].every((v) => v === null);
+}
+
 export function userRoutes(api: Api, ctx: AppContext): void {
   api.post('/user/user_info', { auth: 'required' }, ({ req }) => ctx.users.json(api.userOf(req), ctx.publicOrigin()));
 
-  // New until the first subscription is saved.
-  api.post('/user/user_rss_status', { auth: 'required' }, ({ req }) => api.userOf(req).rss_keywords === null);
+  api.post('/user/user_rss_status', { auth: 'required' }, ({ req }) => isNewUser(api.userOf(req)));
 
   api.post(
     '/user/update_user_info',
@@ -39,12 +48,14 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       const user = api.userOf(req);
       const change: ProfileChange = {
         username: nonBlank(b.username, '请输入正确的姓名'),
-        company: nonBlank(b.company, '请输入正确的企业名称'),
-        position: nonBlank(b.position, '请输入正确的职位'),
+        company: emptyOrNonBlank(b.company, '请输入正确的企业名称'),
+        position: emptyOrNonBlank(b.position, '请输入正确的职位'),
       };
-      if (b.email !== undefined) {
+      if (b.email !== undefined && b.email !== '') {
         if (!EMAIL_PATTERN.test(b.email)) throw badRequest('请输入正确的邮箱');
         change.email = b.email;
+      } else if (b.email === '') {
+        change.email = '';
       }
       if (b.industry !== undefined) {
         const ids = [...new Set(b.industry.map(Number))];

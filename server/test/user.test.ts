@@ -47,7 +47,7 @@ describe('the signed-in user', () => {
 
   it.each([
     [{ username: '  ' }, '请输入正确的姓名'],
-    [{ company: '' }, '请输入正确的企业名称'],
+    [{ company: ' ' }, '请输入正确的企业名称'],
     [{ position: '\t' }, '请输入正确的职位'],
     [{ email: 'not-an-email' }, '请输入正确的邮箱'],
     [{ email: 'a@b' }, '请输入正确的邮箱'],
@@ -60,6 +60,14 @@ describe('the signed-in user', () => {
     const before = await me();
     expect(await post('/user/update_user_info', fields)).toEqual({ status: 400, body: { code: 400, message, data: null } });
     expect(await me()).toEqual(before);
+  });
+
+  it('keeps what the guide leaves empty as empty texts, and the user is new only until then', async () => {
+    const other = await s.login('13800000033');
+    expect((await post('/user/user_rss_status', {}, other)).body.data).toBe(true);
+    expect((await post('/user/update_user_info', { company: '', position: '', email: '' }, other)).body.code).toBe(200);
+    expect(await me(other)).toMatchObject({ company: '', position: '', email: '', rss_keywords: null });
+    expect((await post('/user/user_rss_status', {}, other)).body.data).toBe(false);
   });
 
   it('keeps the chosen industries in order, each once', async () => {
