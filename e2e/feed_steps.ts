@@ -43,15 +43,6 @@ export function failureShotName(prefix: string, taskName: string): string {
   return `${prefix}_failed_${taskName.slice(0, 24).replace(/\W+/g, '_')}`;
 }
 
-/** Starts the service and a phone-sized page allowed to notify; the counterpart of closeJourney. */
-export async function openJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage }> {
-  await service.start();
-  const browser = await launchBrowser();
-  const p = await PhonePage.open(browser);
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  return { browser, p };
-}
-
 /** Closes a journey's page, browser and service, whatever state they are in. */
 export async function closeJourney(p: PhonePage | undefined, browser: Browser | undefined, service: ServiceProcess): Promise<void> {
   await p?.close().catch(() => {});

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GRAPH_EMPTY, GRAPH_HUB, GRAPH_NO_ID_MEMBER } from '../server/seed/graph_fixtures';
 import { memberRows } from '../src/route/company/up_down/detail/node_geometry';
-import { closeJourney, failureShotName, openJourney, postForm, signIn } from './feed_steps';
+import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
 import { canvasBox, leaveTopPage, openCompanyGraph, topPage, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
 import { ROOT, SCREENSHOTS, seeText, ServiceProcess, type PhonePage } from './harness';
 
@@ -48,8 +48,7 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
   };
 
   beforeAll(async () => {
-    ({ browser, p } = await openJourney(service));
-    page = p.page;
+    ({ browser, p, page } = await startPhoneJourney(service));
     page.on('request', (r) => {
       authorization = r.headers().authorization ?? authorization;
     });
