@@ -1,9 +1,10 @@
 import { UmengSdk } from '../plugins/umeng_sdk';
 import { UpushPlugin } from '../plugins/upush';
 import { appKeys } from './common/app_keys';
-import { BuryingPointUtil } from './common/burying_point_util';
+import { BuryingPointUtil } from './net/burying_point_util';
 import { logger } from './common/logger';
-import { MessageManager } from './message_manager';
+import { MessageManager, type BiddingOpener } from './common/message_manager';
+import { BiddingBean } from './bean/bidding_bean';
 import { ApiRepository } from './net/api_repository';
 import { deviceFacts, packageInfo } from './platform/device';
 import { osPlatform, type OsPlatform } from './platform/os_platform';
@@ -38,13 +39,24 @@ export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?:
   return {};
 }
 
+/** The notice detail for a notice known only by its id; the page fetches the rest itself, and its code loads on first use. */
+export const openBiddingById: BiddingOpener = (id) => {
+  import('./route/bidding/detail/open_bidding_detail').then(
+    ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
+    (error: unknown) => logger.e('notice page not loaded', error),
+  );
+};
+
 /** What the app frame does once, when it is created: push registration and the start event. */
 export class _MyAppState {
   constructor(
     private readonly platform: () => OsPlatform = osPlatform,
     private readonly messages: MessageManager = MessageManager.instance(),
     private readonly upush: UpushPlugin = UpushPlugin.instance(),
-  ) {}
+    openBidding: BiddingOpener = openBiddingById,
+  ) {
+    messages.openBidding = openBidding;
+  }
 
   initState(): void {
     void this.initUmengPush();

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../repositories/user_repository.ts';
 import { badRequest, success, unauthorised } from './envelope.ts';
-import type { Schema } from './schema.ts';
+import type { Static, TObject, TSchema } from '@sinclair/typebox';
 
 export const API_PREFIX = '/qhapi/v1';
 
@@ -23,13 +23,14 @@ export interface HandlerInput<B> {
   req: FastifyRequest;
 }
 
-export interface RouteOptions {
+export interface RouteOptions<S extends TSchema> {
   auth: AuthMode;
-  body?: Schema;
+  /** The form's schema; the handler's body type is derived from it. */
+  body?: S;
 }
 
 export interface Api {
-  post<B = Record<string, never>>(path: string, options: RouteOptions, handler: (input: HandlerInput<B>) => unknown): void;
+  post<S extends TSchema = TObject<Record<never, never>>>(path: string, options: RouteOptions<S>, handler: (input: HandlerInput<Static<S>>) => unknown): void;
   /** The signed-in user of a request that passed a required auth check. */
   userOf(req: FastifyRequest): UserRow;
 }

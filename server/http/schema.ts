@@ -1,30 +1,50 @@
 // Body schemas for the form fields. All form values arrive as text; the validator coerces
 // numbers and wraps a single value of a repeated field into a list.
 
+import { Type, type Static, type TArray, type TInteger, type TObject, type TOptional, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
 import type { FastifySchemaValidationError } from 'fastify';
 
 export const MAX_PAGE_SIZE = 100;
 const MAX_INDEX = 2_147_483_647;
 
-export type Schema = Record<string, unknown>;
+export type { Static };
 
-export const text = (maxLength: number, extra: Schema = {}): Schema => ({ type: 'string', maxLength, ...extra });
+/** A field the validator fills in when the form leaves it out. */
+type Defaulted<T extends TSchema> = T & { default: unknown };
+
+export const text = (maxLength: number, extra: { minLength?: number; pattern?: string } = {}): TString => Type.String({ maxLength, ...extra });
 
 /** An id as the records carry it: letters, digits and a few separators. */
-export const id = (): Schema => ({ type: 'string', minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z_-]+$' });
+export const id = (): TString => Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z_-]+$' });
 
-export const integer = (minimum: number, maximum: number, defaultValue?: number): Schema =>
-  defaultValue === undefined ? { type: 'integer', minimum, maximum } : { type: 'integer', minimum, maximum, default: defaultValue };
+/** A text of digits, such as a region or industry id. */
+export const digits = (maxLength: number): TString => Type.String({ pattern: `^[0-9]{1,${maxLength}}$` });
 
-export const list = (items: Schema, maxItems: number): Schema => ({ type: 'array', items, maxItems });
+/** One of a few fixed texts. */
+export const oneOf = <T extends string>(values: readonly T[]): TSchema & { static: T } => Type.Unsafe<T>({ type: 'string', enum: [...values] });
 
-export const fromIndex = (): Schema => integer(0, MAX_INDEX, 0);
-export const pageSize = (defaultValue: number): Schema => integer(1, MAX_INDEX, defaultValue);
+export const integer = (minimum: number, maximum: number, defaultValue: number): Defaulted<TInteger> =>
+  Type.Integer({ minimum, maximum, default: defaultValue }) as Defaulted<TInteger>;
+
+export const list = <T extends TSchema>(items: T, maxItems: number): TArray<T> => Type.Array(items, { maxItems });
+
+export const fromIndex = (): Defaulted<TInteger> => integer(0, MAX_INDEX, 0);
+export const pageSize = (defaultValue: number): Defaulted<TInteger> => integer(1, MAX_INDEX, defaultValue);
 
 export const paging = { fromIndex: fromIndex(), pageSize: pageSize(10) };
 
-export function body(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required };
+type BodyProperties<P extends TProperties, R extends keyof P> = {
+  [K in keyof P]: K extends R ? P[K] : P[K] extends { default: unknown } ? P[K] : TOptional<P[K]>;
+};
+
+/**
+ * The schema of a form: the named fields are required, fields with a default are always there
+ * once validated, every other field may be left out. Handlers get the type derived from it.
+ */
+export function body<P extends TProperties, R extends keyof P & string = never>(properties: P, required: readonly R[] = []): TObject<BodyProperties<P, R>> {
+  const fields: TProperties = {};
+  for (const [name, schema] of Object.entries(properties)) fields[name] = required.includes(name as R) ? schema : Type.Optional(schema);
+  return Type.Object(fields) as unknown as TObject<BodyProperties<P, R>>;
 }
 
 /** Clamps a requested page size to what one answer may hold. */

@@ -1,9 +1,33 @@
 // Notices: the three feeds, single notices, and the wire form of a notice.
 
 import type { Db } from '../database.ts';
-import { VARIANT } from '../seed/generator.ts';
 
 export type NoticeKind = 'tender' | 'win' | 'other';
+
+/** Which of the alternative wire keys a notice is sent with, packed into its `variant` column. */
+export interface NoticeVariant {
+  /** 0: "bids_id"; 1: "bids_id": null and "bid"; 2: only "id". */
+  idKey: 0 | 1 | 2;
+  /** 0: "deadline_time"; 1: "deadline_time": null and "end_time"; 2: only "end_time". */
+  deadlineKey: 0 | 1 | 2;
+  /** 0: "source_url"; 1: "url". */
+  urlKey: 0 | 1;
+  /** Absent values are sent as null instead of being left out. */
+  nulls: boolean;
+}
+
+export function encodeVariant(v: NoticeVariant): number {
+  return v.idKey | (v.deadlineKey << 2) | (v.urlKey << 4) | (Number(v.nulls) << 5);
+}
+
+export function decodeVariant(bits: number): NoticeVariant {
+  return {
+    idKey: Math.min(bits & 3, 2) as NoticeVariant['idKey'],
+    deadlineKey: Math.min((bits >> 2) & 3, 2) as NoticeVariant['deadlineKey'],
+    urlKey: ((bits >> 4) & 1) as NoticeVariant['urlKey'],
+    nulls: ((bits >> 5) & 1) === 1,
+  };
+}
 
 /** The feed total never reports more than this. */
 export const TOTAL_CAP = 10000;
@@ -62,14 +86,14 @@ export function likeContains(text: string): string {
  * varies from notice to notice, so clients meet every form the record accepts.
  */
 export function noticeJson(row: NoticeRow, extras: NoticeExtras): Record<string, unknown> {
-  const v = row.variant;
-  const nulls = VARIANT.nulls(v) === 1;
+  const v = decodeVariant(row.variant);
+  const nulls = v.nulls;
   const out: Record<string, unknown> = {};
   const put = (key: string, value: unknown): void => {
     if (value !== null && value !== undefined) out[key] = value;
     else if (nulls) out[key] = null;
   };
-  switch (VARIANT.idKey(v)) {
+  switch (v.idKey) {
     case 0:
       out.bids_id = row.id;
       break;
@@ -85,7 +109,7 @@ export function noticeJson(row: NoticeRow, extras: NoticeExtras): Record<string,
   put('province', row.province_name);
   put('city', row.city_name);
   put('publish_time', row.publish_time);
-  switch (VARIANT.deadlineKey(v)) {
+  switch (v.deadlineKey) {
     case 0:
       put('deadline_time', row.deadline);
       break;
@@ -100,7 +124,7 @@ export function noticeJson(row: NoticeRow, extras: NoticeExtras): Record<string,
   put('project_stage', row.project_stage);
   put('first_label', row.first_label);
   put('second_label', row.second_label);
-  put(VARIANT.urlKey(v) === 0 ? 'source_url' : 'url', row.source_url);
+  put(v.urlKey === 0 ? 'source_url' : 'url', row.source_url);
   put('bidding_budget', row.budget);
   put('bidded_money', row.amount);
   put('bidding_no', row.bidding_no);

@@ -15,7 +15,7 @@ function checkPhone(phone: string): void {
 }
 
 export function authRoutes(api: Api, ctx: AppContext): void {
-  api.post<{ phone: string }>(
+  api.post(
     '/auth/send_verification_code',
     { auth: 'none', body: body({ phone: text(32) }, ['phone']) },
     ({ body: b }) => {
@@ -26,7 +26,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.post<{ phone: string; codeNum: string; deviceToken?: string; platform?: string }>(
+  api.post(
     '/auth/check_verification_code_token',
     {
       auth: 'none',

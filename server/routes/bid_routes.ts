@@ -3,20 +3,13 @@
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { notFound } from '../http/envelope.ts';
-import { body, clampPage, id, list, paging, text } from '../http/schema.ts';
+import { body, clampPage, digits, id, list, paging, text } from '../http/schema.ts';
 import { noticeJson, type NoticeKind } from '../repositories/notice_repository.ts';
-
-interface FeedBody {
-  fromIndex: number;
-  pageSize: number;
-  keywords?: string[];
-  locations?: string[];
-}
 
 const feedBody = body({
   ...paging,
   keywords: list(text(50, { minLength: 1 }), 20),
-  locations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 200),
+  locations: list(digits(12), 200),
 });
 
 const FEEDS: [string, NoticeKind][] = [
@@ -27,7 +20,7 @@ const FEEDS: [string, NoticeKind][] = [
 
 export function bidRoutes(api: Api, ctx: AppContext): void {
   for (const [path, kind] of FEEDS) {
-    api.post<FeedBody>(path, { auth: 'required', body: feedBody }, ({ body: b, user }) => {
+    api.post(path, { auth: 'required', body: feedBody }, ({ body: b, user }) => {
       const page = ctx.notices.feed({
         kind,
         keywords: b.keywords ?? [],
@@ -44,7 +37,7 @@ export function bidRoutes(api: Api, ctx: AppContext): void {
   }
 
   // Reading a notice records it in the reader's browsing history.
-  api.post<{ bid: string }>('/bid/bid_info', { auth: 'required', body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
+  api.post('/bid/bid_info', { auth: 'required', body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
     const user = api.userOf(req);
     const row = ctx.notices.byId(b.bid);
     if (!row) throw notFound('该信息不存在或已下线');

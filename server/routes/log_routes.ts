@@ -7,7 +7,7 @@ import { badRequest } from '../http/envelope.ts';
 import { body, text } from '../http/schema.ts';
 
 export function logRoutes(api: Api, ctx: AppContext): void {
-  api.post<{ eventName: string; eventContent?: string; platform?: string }>(
+  api.post(
     '/log/user_log',
     { auth: 'optional', body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192), platform: text(16) }, ['eventName']) },
     ({ body: b, user }) => {

@@ -13,7 +13,7 @@ export function referenceRoutes(api: Api, ctx: AppContext): void {
 
   api.post('/industry/industry_list', { auth: 'none' }, () => ctx.reference.industryList());
 
-  api.post<{ channel: string }>('/version/get_version', { auth: 'none', body: body({ channel: text(32, { minLength: 1 }) }, ['channel']) }, ({ body: b, req }) => {
+  api.post('/version/get_version', { auth: 'none', body: body({ channel: text(32, { minLength: 1 }) }, ['channel']) }, ({ body: b, req }) => {
     const v = ctx.reference.latestVersion(b.channel);
     if (!v) throw notFound('暂无该渠道的版本信息');
     return {
@@ -27,7 +27,7 @@ export function referenceRoutes(api: Api, ctx: AppContext): void {
     };
   });
 
-  api.post<{ fromIndex: number; pageSize: number }>('/version/version_log_list', { auth: 'none', body: body(paging) }, ({ body: b }) =>
+  api.post('/version/version_log_list', { auth: 'none', body: body(paging) }, ({ body: b }) =>
     ctx.reference.versionLog(b.fromIndex, clampPage(b.pageSize)).map((v) => ({
       content: v.content,
       id: v.id,

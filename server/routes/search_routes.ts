@@ -12,7 +12,7 @@ const SUGGESTIONS = 20;
 const CARD_POOL = 200;
 
 export function searchRoutes(api: Api, ctx: AppContext): void {
-  api.post<{ keywords: string }>(
+  api.post(
     '/search/search_suggest',
     { auth: 'required', body: body({ keywords: text(100) }, ['keywords']) },
     ({ body: b }) => {
@@ -35,13 +35,13 @@ export function searchRoutes(api: Api, ctx: AppContext): void {
     return noticeJson(row, { collected: ctx.events.collectedAmong(user.id, [row.id]).has(row.id) });
   });
 
-  api.post<{ pageSize: number }>(
+  api.post(
     '/search/search_history_list',
     { auth: 'required', body: body({ pageSize: pageSize(20) }) },
     ({ body: b, req }) => ctx.search.list(api.userOf(req).id, clampPage(b.pageSize)),
   );
 
-  api.post<{ searchContent: string }>(
+  api.post(
     '/search/write_search_history',
     { auth: 'required', body: body({ searchContent: text(100, { minLength: 1 }) }, ['searchContent']) },
     ({ body: b, req }) => {

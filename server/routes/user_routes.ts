@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { originOf } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
-import { body, list, text } from '../http/schema.ts';
+import { body, digits, list, text } from '../http/schema.ts';
 import type { ProfileChange } from '../repositories/user_repository.ts';
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
@@ -30,7 +30,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
   // New until the first subscription is saved.
   api.post('/user/user_rss_status', { auth: 'required' }, ({ req }) => api.userOf(req).rss_keywords === null);
 
-  api.post<{ username?: string; company?: string; position?: string; email?: string; industry?: string[] }>(
+  api.post(
     '/user/update_user_info',
     {
       auth: 'required',
@@ -39,7 +39,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
         company: text(100),
         position: text(50),
         email: text(100),
-        industry: list({ type: 'string', pattern: '^[0-9]{1,9}$' }, 100),
+        industry: list(digits(9), 100),
       }),
     },
     ({ body: b, req }) => {
@@ -69,7 +69,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.post<{ deviceToken: string; platform?: string }>(
+  api.post(
     '/user/update_user_device_token',
     { auth: 'required', body: body({ deviceToken: text(256, { minLength: 1 }), platform: text(16) }, ['deviceToken']) },
     ({ body: b, req }) => {
@@ -78,12 +78,12 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     },
   );
 
-  api.post<{ rssLocations?: string[]; rssKeywords?: string[] }>(
+  api.post(
     '/rss/update_rss',
     {
       auth: 'required',
       body: body({
-        rssLocations: list({ type: 'string', pattern: '^[0-9]{1,12}$' }, 200),
+        rssLocations: list(digits(12), 200),
         rssKeywords: list(text(50, { minLength: 1 }), 10),
       }),
     },

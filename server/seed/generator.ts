@@ -3,7 +3,8 @@
 
 import type { Db } from '../database.ts';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../time.ts';
-import { escapeHtml, plannedBody, tenderBody, wan, winBody, type Party, type RequirementLine } from './notice_text.ts';
+import { encodeVariant, type NoticeKind } from '../repositories/notice_repository.ts';
+import { escapeHtml, plannedBody, tenderBody, wan, winBody, type Party, type RequirementLine, type TenderText } from './notice_text.ts';
 import { Prng } from './prng.ts';
 import { INDUSTRIES, VERSIONS } from './reference_data.ts';
 import { PROVINCES, cityId, provinceId, regionRows, type ProvinceSeed } from './regions.ts';
@@ -23,18 +24,6 @@ export interface SeedOptions {
   /** Number of notices; organisations and companies scale with it. */
   notices: number;
 }
-
-/** Bits of the `variant` column: which of the alternative wire keys a notice is sent with. */
-export const VARIANT = {
-  /** 0: "bids_id"; 1: "bids_id": null and "bid"; 2: only "id". */
-  idKey: (v: number) => v & 3,
-  /** 0: "deadline_time"; 1: "deadline_time": null and "end_time"; 2: only "end_time". */
-  deadlineKey: (v: number) => (v >> 2) & 3,
-  /** 0: "source_url"; 1: "url". */
-  urlKey: (v: number) => (v >> 4) & 1,
-  /** 1: absent values are sent as null instead of being left out. */
-  nulls: (v: number) => (v >> 5) & 1,
-};
 
 interface Place {
   p: ProvinceSeed;
@@ -62,6 +51,35 @@ interface Entity {
   buys: string[];
   contacts: Contact[];
   pinyin: string | null;
+}
+
+/** The parts of a notice row every kind has, and what its kind's builder needs. */
+interface NoticeDraft {
+  kind: NoticeKind;
+  ts: number;
+  publishTime: string;
+  publisher: Entity;
+  place: Place;
+  plannedKind: PlannedKind;
+  purchaser: Party;
+  sourceUrl: string;
+  fileUrl: string;
+  /** Contacts named in the notice. */
+  contacts: string[];
+  row: Record<string, unknown> & { id: string };
+}
+
+interface BuiltNotice {
+  row: Record<string, unknown>;
+  bids: { companyId: string; won: boolean }[];
+}
+
+interface Procurement {
+  row: Record<string, unknown>;
+  text: TenderText;
+  category: ProductCategory;
+  main: ProductItem;
+  total: number;
 }
 
 const MUNICIPALITIES = new Set([11, 12, 31, 50, 81, 82]);
@@ -454,7 +472,7 @@ class Generator {
     return out.sort((a, b) => b - a);
   }
 
-  private choosePublisher(kind: 'tender' | 'win' | 'other'): Entity {
+  private choosePublisher(kind: NoticeKind): Entity {
     const h = this.hubs;
     if (h && kind !== 'other') {
       const share = kind === 'win' ? 0.07 : 0.03;
@@ -518,7 +536,7 @@ class Generator {
     return value >= 10000 ? Math.round(value / 100) * 100 : Math.round(value);
   }
 
-  private deadline(publishTs: number, kind: 'tender' | 'win' | 'other'): string | null {
+  private deadline(publishTs: number, kind: NoticeKind): string | null {
     if (kind === 'other') return null;
     if (kind === 'tender' && !this.rng.chance(0.85)) return null;
     if (kind === 'win' && !this.rng.chance(0.25)) return null;
@@ -530,7 +548,7 @@ class Generator {
 
   private makeNotices(): void {
     const n = this.options.notices;
-    const kinds: ('tender' | 'win' | 'other')[] = [];
+    const kinds: NoticeKind[] = [];
     const tenders = Math.round(n * 0.4);
     const wins = Math.round(n * 0.38);
     for (let i = 0; i < n; i++) kinds.push(i < tenders ? 'tender' : i < tenders + wins ? 'win' : 'other');
@@ -547,118 +565,146 @@ class Generator {
     const link = this.db.prepare('INSERT OR IGNORE INTO notice_contacts (notice_id, contact_id) VALUES (?, ?)');
 
     for (let i = 0; i < n; i++) {
-      const kind = order[i];
-      const ts = times[i];
-      const id = this.newId();
-      const plannedKind = this.rng.pick(PLANNED_KINDS);
-      const publisher = kind === 'other' ? this.plannedOwner(plannedKind) : this.choosePublisher(kind);
-      const place = publisher.place;
-      const publishTime = formatDateTime(ts);
-      const variant = this.rng.int(0, 2) | (this.rng.int(0, 2) << 2) | (this.rng.int(0, 1) << 4) | (this.rng.int(0, 1) << 5);
-      const abbr = place.p.abbr.toLowerCase();
-      const sourceUrl = `http://www.example.com/ggzy/${abbr}/${kind === 'tender' ? 'zbgg' : kind === 'win' ? 'zbjg' : 'njxm'}/${publishTime.slice(0, 10).replace(/-/g, '')}/${id}.html`;
-      const fileUrl = `www.example.com/ggzy/${abbr}/files/${id}.pdf`;
-      const { party: purchaser, contact: purchaserContact } = this.party(publisher);
-      const contacts: string[] = purchaserContact ? [purchaserContact.id] : [];
-      const cityOf = place.ci >= 0 && this.rng.chance(0.97) ? cityId(place.p, place.ci) : null;
-      const row: Record<string, unknown> = {
+      const draft = this.noticeDraft(order[i], times[i]);
+      const built = draft.kind === 'other' ? this.plannedRow(draft) : draft.kind === 'tender' ? this.tenderRow(draft) : this.winRow(draft);
+      notice.run({ ...draft.row, ...built.row });
+      for (const b of built.bids) bid.run(draft.row.id, b.companyId, b.won ? 1 : 0);
+      for (const c of draft.contacts) link.run(draft.row.id, c);
+    }
+  }
+
+  /** What every kind of notice has: its id, time, place, publisher, wire variant and links. */
+  private noticeDraft(kind: NoticeKind, ts: number): NoticeDraft {
+    const id = this.newId();
+    // drawn for every kind, so each seed keeps giving the same data set
+    const plannedKind = this.rng.pick(PLANNED_KINDS);
+    const publisher = kind === 'other' ? this.plannedOwner(plannedKind) : this.choosePublisher(kind);
+    const place = publisher.place;
+    const publishTime = formatDateTime(ts);
+    const variant = encodeVariant({
+      idKey: this.rng.int(0, 2) as 0 | 1 | 2,
+      deadlineKey: this.rng.int(0, 2) as 0 | 1 | 2,
+      urlKey: this.rng.int(0, 1) as 0 | 1,
+      nulls: this.rng.int(0, 1) === 1,
+    });
+    const abbr = place.p.abbr.toLowerCase();
+    const sourceUrl = `http://www.example.com/ggzy/${abbr}/${kind === 'tender' ? 'zbgg' : kind === 'win' ? 'zbjg' : 'njxm'}/${publishTime.slice(0, 10).replace(/-/g, '')}/${id}.html`;
+    const { party: purchaser, contact: purchaserContact } = this.party(publisher);
+    const cityOf = place.ci >= 0 && this.rng.chance(0.97) ? cityId(place.p, place.ci) : null;
+    return {
+      kind, ts, publishTime, publisher, place, plannedKind, purchaser, sourceUrl,
+      fileUrl: `www.example.com/ggzy/${abbr}/files/${id}.pdf`,
+      contacts: purchaserContact ? [purchaserContact.id] : [],
+      row: {
         id, kind, province_id: provinceId(place.p), city_id: cityOf, publish_time: publishTime, publish_ts: ts,
         variant, source_url: sourceUrl, push_time: this.rng.chance(0.06) ? publishTime : null,
         publisher: publisher.name, publisher_id: publisher.id, agent: null, agent_id: null, bidded_unit: null, winner_id: null,
         project_stage: null, amount: null, bidding_no: null,
-      };
+      },
+    };
+  }
 
-      if (kind === 'other') {
-        const planned = plannedKind;
-        const title = `${this.placePrefix(place)}${this.rng.pick(AREAS)}${planned.name}`;
-        const stage = this.rng.pick(PROJECT_STAGES);
-        const investment = this.rng.chance(0.85)
-          ? Math.round((planned.investment[0] + this.rng.next() * (planned.investment[1] - planned.investment[0])) / 10000) * 10000
-          : null;
-        const scale = `，总建筑面积约${this.rng.int(2, 60) * 1000}平方米`;
-        const milestones = [0, 1, 2].map((k) => ({
-          stage: PROJECT_STAGES[(PROJECT_STAGES.indexOf(stage) + k) % PROJECT_STAGES.length],
-          date: formatDate(ts + (k * 60 - 20) * DAY),
-          state: k === 0 ? '已完成' : '计划',
-        }));
-        Object.assign(row, {
-          title, type: this.rng.pick(PLANNED_TYPES), project_stage: stage,
-          abstract: `${title}${investment != null ? `，总投资${wan(investment)}` : ''}，目前处于${stage}阶段。`,
-          deadline: null, first_label: this.rng.chance(0.95) ? '工程类' : null, second_label: planned.label,
-          budget: investment,
-          product: this.rng.chance(0.45) ? '_' : this.rng.chance(0.55) ? null : planned.label,
-          publisher: this.rng.chance(0.1) ? '_' : publisher.name,
-          body: plannedBody({
-            title, owner: publisher.name, place: `${place.p.name}${this.cityName(place)}`, investment, stage,
-            content: planned.content, scale, approvedBy: `${this.placePrefix(place)}发展和改革委员会`,
-            approvalNo: `${place.p.short}发改审批〔${this.year}〕${this.rng.int(10, 320)}号`, milestones, sourceUrl, contact: purchaser,
-          }, this.rng),
-        });
-      } else {
-        const wanted = publisher.buys.length > 0 ? this.rng.pick(publisher.buys) : null;
-        const category = CATEGORIES.find((c) => c.key === wanted) ?? this.rng.pick(CATEGORIES);
-        const main = this.rng.pick(category.items);
-        const lines = this.lines(category, main);
-        const total = lines.reduce((s, l) => s + l.price * l.qty, 0);
-        const project = category.firstLabel === '工程类'
-          ? `${publisher.name}${main.name}`
-          : category.firstLabel === '服务类' && this.rng.chance(0.6)
-            ? `${publisher.name}${this.year}年${main.name}项目`
-            : `${publisher.name}${main.name}采购项目`;
-        const agent = this.chooseAgent(publisher);
-        const agentParty = agent ? this.party(agent) : null;
-        if (agentParty?.contact) contacts.push(agentParty.contact.id);
-        const budget = kind === 'tender' ? (this.rng.chance(0.9) ? this.money(total) : null) : this.rng.chance(0.6) ? this.money(total) : null;
-        const deadline = this.deadline(ts, kind);
-        const biddingNo = this.rng.chance(0.9)
-          ? this.rng.pick([
-            `${place.p.abbr}ZC${this.year}${this.rng.digits(5)}`,
-            `${place.p.abbr}-${this.year}-${this.rng.pick(['G', 'F', 'GC'])}-${this.rng.digits(4)}`,
-            `${provinceId(place.p).slice(0, 4)}-${this.year}-GKZB-${this.rng.digits(3)}`,
-          ])
-          : null;
-        const type = kind === 'tender' ? this.rng.pick(TENDER_TYPES) : this.rng.pick(WIN_TYPES);
-        const method = METHODS[type] ?? '公开招标';
-        const title = `${project}${type}`;
-        const text = {
-          title, biddingNo, project, method, budget, deadline, publishTime, purchaser, agent: agentParty?.party ?? null, lines,
-          sourceUrl, fileUrl, correction: type === '更正公告',
-        };
-        Object.assign(row, {
-          title, type, deadline, budget, bidding_no: biddingNo,
-          first_label: this.rng.chance(0.96) ? category.firstLabel : null,
-          second_label: this.rng.chance(0.96) ? category.label : null,
-          product: this.rng.chance(0.05) ? '_' : this.rng.chance(0.03) ? null : main.name,
-          publisher: this.rng.chance(0.04) ? '_' : publisher.name,
-          agent: agent?.name ?? null, agent_id: agent?.id ?? null,
-        });
-        if (kind === 'tender') {
-          row.abstract = `${publisher.name}${method}采购${main.name}${budget != null ? `，预算金额${wan(budget)}` : ''}${deadline ? `，投标截止时间${deadline.slice(0, 16)}` : ''}。`;
-          row.body = tenderBody(text, this.rng);
-        } else {
-          const { winner, losers } = this.bidders(category);
-          const amount = this.rng.chance(0.9) ? this.money((budget ?? total) * (0.78 + this.rng.next() * 0.215)) : null;
-          const quote = amount ?? total * 0.9;
-          const candidates = [winner, ...losers].map((c, k) => ({
-            name: c.name,
-            price: k === 0 ? quote : Math.round(quote * (1 + this.rng.next() * 0.12)),
-            score: 96 - k * (2 + this.rng.next() * 3),
-          }));
-          row.amount = amount;
-          row.bidded_unit = winner.name;
-          row.winner_id = winner.id;
-          row.abstract = `${winner.name}中标${project}${amount != null ? `，中标金额${wan(amount)}` : ''}。`;
-          row.body = winBody({
-            ...text, winner: { name: winner.name, address: winner.address, person: this.person(), contact: this.landline(winner.place) },
-            amount, candidates, experts: Array.from({ length: this.rng.int(3, 5) }, () => this.person()),
-          }, this.rng);
-          bid.run(id, winner.id, 1);
-          for (const l of losers) bid.run(id, l.id, 0);
-        }
-      }
-      notice.run(row);
-      for (const c of contacts) link.run(id, c);
-    }
+  /** A planned project ("拟建"). */
+  private plannedRow(d: NoticeDraft): BuiltNotice {
+    const { place, publisher, ts } = d;
+    const planned = d.plannedKind;
+    const title = `${this.placePrefix(place)}${this.rng.pick(AREAS)}${planned.name}`;
+    const stage = this.rng.pick(PROJECT_STAGES);
+    const investment = this.rng.chance(0.85)
+      ? Math.round((planned.investment[0] + this.rng.next() * (planned.investment[1] - planned.investment[0])) / 10000) * 10000
+      : null;
+    const scale = `，总建筑面积约${this.rng.int(2, 60) * 1000}平方米`;
+    const milestones = [0, 1, 2].map((k) => ({
+      stage: PROJECT_STAGES[(PROJECT_STAGES.indexOf(stage) + k) % PROJECT_STAGES.length],
+      date: formatDate(ts + (k * 60 - 20) * DAY),
+      state: k === 0 ? '已完成' : '计划',
+    }));
+    const row = {
+      title, type: this.rng.pick(PLANNED_TYPES), project_stage: stage,
+      abstract: `${title}${investment != null ? `，总投资${wan(investment)}` : ''}，目前处于${stage}阶段。`,
+      deadline: null, first_label: this.rng.chance(0.95) ? '工程类' : null, second_label: planned.label,
+      budget: investment,
+      product: this.rng.chance(0.45) ? '_' : this.rng.chance(0.55) ? null : planned.label,
+      publisher: this.rng.chance(0.1) ? '_' : publisher.name,
+      body: plannedBody({
+        title, owner: publisher.name, place: `${place.p.name}${this.cityName(place)}`, investment, stage,
+        content: planned.content, scale, approvedBy: `${this.placePrefix(place)}发展和改革委员会`,
+        approvalNo: `${place.p.short}发改审批〔${this.year}〕${this.rng.int(10, 320)}号`, milestones, sourceUrl: d.sourceUrl, contact: d.purchaser,
+      }, this.rng),
+    };
+    return { row, bids: [] };
+  }
+
+  /** What tenders and awards share: the goods, the project, the agency, budget, deadline and number. */
+  private procurement(d: NoticeDraft): Procurement {
+    const { place, publisher } = d;
+    const wanted = publisher.buys.length > 0 ? this.rng.pick(publisher.buys) : null;
+    const category = CATEGORIES.find((c) => c.key === wanted) ?? this.rng.pick(CATEGORIES);
+    const main = this.rng.pick(category.items);
+    const lines = this.lines(category, main);
+    const total = lines.reduce((s, l) => s + l.price * l.qty, 0);
+    const project = category.firstLabel === '工程类'
+      ? `${publisher.name}${main.name}`
+      : category.firstLabel === '服务类' && this.rng.chance(0.6)
+        ? `${publisher.name}${this.year}年${main.name}项目`
+        : `${publisher.name}${main.name}采购项目`;
+    const agent = this.chooseAgent(publisher);
+    const agentParty = agent ? this.party(agent) : null;
+    if (agentParty?.contact) d.contacts.push(agentParty.contact.id);
+    const budget = d.kind === 'tender' ? (this.rng.chance(0.9) ? this.money(total) : null) : this.rng.chance(0.6) ? this.money(total) : null;
+    const deadline = this.deadline(d.ts, d.kind);
+    const biddingNo = this.rng.chance(0.9)
+      ? this.rng.pick([
+        `${place.p.abbr}ZC${this.year}${this.rng.digits(5)}`,
+        `${place.p.abbr}-${this.year}-${this.rng.pick(['G', 'F', 'GC'])}-${this.rng.digits(4)}`,
+        `${provinceId(place.p).slice(0, 4)}-${this.year}-GKZB-${this.rng.digits(3)}`,
+      ])
+      : null;
+    const type = d.kind === 'tender' ? this.rng.pick(TENDER_TYPES) : this.rng.pick(WIN_TYPES);
+    const method = METHODS[type] ?? '公开招标';
+    const title = `${project}${type}`;
+    const text: TenderText = {
+      title, biddingNo, project, method, budget, deadline, publishTime: d.publishTime, purchaser: d.purchaser, agent: agentParty?.party ?? null, lines,
+      sourceUrl: d.sourceUrl, fileUrl: d.fileUrl, correction: type === '更正公告',
+    };
+    const row = {
+      title, type, deadline, budget, bidding_no: biddingNo,
+      first_label: this.rng.chance(0.96) ? category.firstLabel : null,
+      second_label: this.rng.chance(0.96) ? category.label : null,
+      product: this.rng.chance(0.05) ? '_' : this.rng.chance(0.03) ? null : main.name,
+      publisher: this.rng.chance(0.04) ? '_' : publisher.name,
+      agent: agent?.name ?? null, agent_id: agent?.id ?? null,
+    };
+    return { row, text, category, main, total };
+  }
+
+  /** A tender ("招标"). */
+  private tenderRow(d: NoticeDraft): BuiltNotice {
+    const { row, text, main } = this.procurement(d);
+    const { budget, deadline } = text;
+    const abstract = `${d.publisher.name}${text.method}采购${main.name}${budget != null ? `，预算金额${wan(budget)}` : ''}${deadline ? `，投标截止时间${deadline.slice(0, 16)}` : ''}。`;
+    return { row: { ...row, abstract, body: tenderBody(text, this.rng) }, bids: [] };
+  }
+
+  /** An award ("中标") with its winner and the other bidders. */
+  private winRow(d: NoticeDraft): BuiltNotice {
+    const { row, text, category, total } = this.procurement(d);
+    const { winner, losers } = this.bidders(category);
+    const amount = this.rng.chance(0.9) ? this.money((text.budget ?? total) * (0.78 + this.rng.next() * 0.215)) : null;
+    const quote = amount ?? total * 0.9;
+    const candidates = [winner, ...losers].map((c, k) => ({
+      name: c.name,
+      price: k === 0 ? quote : Math.round(quote * (1 + this.rng.next() * 0.12)),
+      score: 96 - k * (2 + this.rng.next() * 3),
+    }));
+    const body = winBody({
+      ...text, winner: { name: winner.name, address: winner.address, person: this.person(), contact: this.landline(winner.place) },
+      amount, candidates, experts: Array.from({ length: this.rng.int(3, 5) }, () => this.person()),
+    }, this.rng);
+    return {
+      row: { ...row, amount, bidded_unit: winner.name, winner_id: winner.id, abstract: `${winner.name}中标${text.project}${amount != null ? `，中标金额${wan(amount)}` : ''}。`, body },
+      bids: [{ companyId: winner.id, won: true }, ...losers.map((l) => ({ companyId: l.id, won: false }))],
+    };
   }
 
   private bidders(category: ProductCategory): { winner: Entity; losers: Entity[] } {

@@ -123,7 +123,8 @@ export function tenderBody(d: TenderText, rng: Prng): string {
   const parts: string[] = [];
   parts.push(`<h3 style="text-align:center">${t(d.title)}</h3>`);
   if (d.correction) {
-    parts.push(`<p>${t(d.purchaser.name)}${t(d.project)}（项目编号：${t(d.biddingNo ?? '详见原公告')}）原公告发布后，现对以下内容进行更正：投标截止时间及开标时间顺延，其余内容不变。</p>`);
+    // the project name already starts with the buyer's name
+    parts.push(`<p>${t(d.project)}（项目编号：${t(d.biddingNo ?? '详见原公告')}）原公告发布后，现对以下内容进行更正：投标截止时间及开标时间顺延，其余内容不变。</p>`);
   }
   const intro = d.agent
     ? `${d.agent.name}受${d.purchaser.name}委托，对${d.project}进行${d.method}，欢迎合格的供应商参加。`

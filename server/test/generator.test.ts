@@ -79,6 +79,15 @@ describe('data generator', () => {
     expect(bodies.filter((b) => (b.match(/<th>/g) ?? []).length >= 10).length).toBeGreaterThan(0);
   });
 
+  it('never writes a party name twice in a row in a title, abstract or body', () => {
+    const doubled = db
+      .prepare(`SELECT n.title, e.name FROM notices n JOIN entities e ON e.id IN (n.publisher_id, n.agent_id, n.winner_id)
+        WHERE instr(n.body, e.name || e.name) > 0 OR instr(n.title, e.name || e.name) > 0 OR instr(n.abstract, e.name || e.name) > 0
+        LIMIT 5`)
+      .all();
+    expect(doubled).toEqual([]);
+  });
+
   it('varies amounts, deadlines, units and products, including absent ones and "_"', () => {
     const n = (where: string): number => db.prepare(`SELECT COUNT(*) FROM notices WHERE ${where}`).pluck().get() as number;
     expect(n('budget IS NULL')).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from './global';
-import type { KeyValueStore } from './stores';
+import type { KeyValueStore } from '../platform/stores';
 
 /** An in-memory store that records every write. */
 function recordingStore(initial: Record<string, string> = {}, failOn?: string) {

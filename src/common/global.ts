@@ -1,5 +1,5 @@
 import { logger } from './logger';
-import { preferencesStore, secureStore, type KeyValueStore } from './stores';
+import { preferencesStore, secureStore, type KeyValueStore } from '../platform/stores';
 
 const SESSION_KEY = 'session';
 const USER_AGREEMENT_KEY = 'user_agreement';

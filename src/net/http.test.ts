@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
-import type { KeyValueStore } from '../common/stores';
+import type { KeyValueStore } from '../platform/stores';
 import { classifyError } from '../provider/classify_error';
 import { ViewStateErrorType } from '../provider/view_state';
 import { FormFields } from './form_fields';

@@ -24,24 +24,41 @@ export interface ScrollControllerLike {
  * back, as far as the collapsing header allows.
  */
 export class ScrollController extends ChangeNotifier implements ScrollControllerLike {
-  private element: HTMLElement | undefined;
+  private _element: HTMLElement | undefined;
   private list: ScrollPosition[] = [];
   /** Height of the part above the sticky header: below it the header is not collapsed yet. */
   pinnedOffset = 0;
   private readonly onScroll = () => {
-    const top = this.element?.scrollTop ?? 0;
+    const top = this._element?.scrollTop ?? 0;
     for (const p of this.list) p.offset = top;
     this.notifyListeners();
   };
 
+  /** Binds the element that scrolls; listeners hear of it (lists wait for it to measure). */
   bind(element: HTMLElement | undefined | null): void {
-    this.element?.removeEventListener('scroll', this.onScroll);
-    this.element = element ?? undefined;
-    this.element?.addEventListener('scroll', this.onScroll, { passive: true });
+    if ((element ?? undefined) === this._element) return;
+    this._element?.removeEventListener('scroll', this.onScroll);
+    this._element = element ?? undefined;
+    this._element?.addEventListener('scroll', this.onScroll, { passive: true });
+    this.notifyListeners();
+  }
+
+  get element(): HTMLElement | undefined {
+    return this._element;
   }
 
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    return this._element?.scrollTop ?? 0;
+  }
+
+  /**
+   * The page offset at which a list shows: the live one while its position is attached, else
+   * the one attaching it would bring back (a collapsed header stays collapsed).
+   */
+  shownOffset(position: ScrollPosition): number {
+    const top = this.offset;
+    if (this.has(position) || top < this.pinnedOffset) return top;
+    return Math.max(this.pinnedOffset, position.offset);
   }
 
   get positions(): readonly ScrollPosition[] {
@@ -59,17 +76,18 @@ export class ScrollController extends ChangeNotifier implements ScrollController
   attach(position: ScrollPosition): void {
     if (this.has(position)) return;
     this.list.push(position);
-    const el = this.element;
+    const el = this._element;
     if (!el) return;
     // A collapsed header stays collapsed and the list comes back where it was left.
-    if (el.scrollTop >= this.pinnedOffset) el.scrollTop = Math.max(this.pinnedOffset, position.offset);
+    const top = Math.max(this.pinnedOffset, position.offset);
+    if (el.scrollTop >= this.pinnedOffset && el.scrollTop !== top) el.scrollTop = top;
     position.offset = el.scrollTop;
   }
 
   detach(position: ScrollPosition): void {
     const i = this.list.indexOf(position);
     if (i < 0) return;
-    if (this.element) position.offset = this.element.scrollTop;
+    if (this._element) position.offset = this._element.scrollTop;
     this.list.splice(i, 1);
   }
 

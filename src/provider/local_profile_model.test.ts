@@ -7,6 +7,8 @@ import { LocalProfileModel } from './local_profile_model';
 
 const server = new RecordingServer();
 const USER = '/qhapi/v1/user/user_info';
+const beijingJson = { id: '110000', name: '北京市', pid: '0' };
+const beijing = new LocationBean(beijingJson);
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 beforeAll(async () => https.setOrigin(await server.start()));
@@ -45,5 +47,23 @@ describe('LocalProfileModel', () => {
     expect([user.rssKeywords, user.rssLocations, heard]).toEqual([[], [], 1]);
     model.updateRss(['变压器'], [new LocationBean({ id: '1', name: '北京市', pid: '0' })]);
     expect(model.userBean?.rssLocations?.[0].name).toBe('北京市');
+  });
+
+  const fetched = (answer: () => void) => (m: LocalProfileModel) => {
+    answer();
+    return m.updateUser();
+  };
+  it.each([
+    ['a save, even of the same lists', (m: LocalProfileModel) => m.updateRss(['电缆'], [beijing]), true],
+    ['a fetched record with the same subscription', fetched(() => server.ok(USER, { id: 'u1', username: '新名', rss_keywords: ['电缆'], rss_locations: [beijingJson] })), false],
+    ['a fetched record with another region', fetched(() => server.ok(USER, { id: 'u1', rss_keywords: ['电缆'], rss_locations: [] })), true],
+    ['a fetched record that never subscribed', fetched(() => server.ok(USER, { id: 'u1' })), true],
+    ['a failed fetch', fetched(() => server.answer(USER, { status: 500, body: { code: 500, message: '忙', data: null } })), false],
+  ])('the subscription revision after %s', async (_name, act, moves) => {
+    const model = new LocalProfileModel();
+    model.userBean = new UserBean({ id: 'u1', rssKeywords: ['电缆'], rssLocations: [beijing] });
+    const before = model.subscriptionRevision;
+    await act(model);
+    expect(model.subscriptionRevision > before).toBe(moves);
   });
 });

@@ -4,9 +4,24 @@ import { logger } from '../common/logger';
 import { ApiRepository } from '../net/api_repository';
 import { ChangeNotifier } from '../platform/change_notifier';
 
+/** The subscription of a record as comparable text; absent lists stay apart from empty ones. */
+function subscriptionKey(user: UserBean | null): string {
+  return JSON.stringify([user?.rssKeywords ?? null, user?.rssLocations?.map((l) => [l.id, l.name, l.pid]) ?? null]);
+}
+
 /** The signed-in user's record, app-wide. Kept in memory only. */
 export class LocalProfileModel extends ChangeNotifier {
   private _userBean: UserBean | null = null;
+  private _subscriptionRevision = 0;
+
+  /**
+   * Goes up whenever the subscription may read differently: every saved subscription, and every
+   * record taken in whose keywords or regions differ from the last. Lists that take the
+   * subscription over compare this, not the list objects, which may be copies or edited in place.
+   */
+  get subscriptionRevision(): number {
+    return this._subscriptionRevision;
+  }
 
   /** Never blocks: while no record is loaded, a read starts a refresh and returns null. */
   get userBean(): UserBean | null {
@@ -16,7 +31,7 @@ export class LocalProfileModel extends ChangeNotifier {
 
   /** Stores the record without telling anyone (the writer replaces its page next). */
   set userBean(user: UserBean | null) {
-    this._userBean = user;
+    this.takeRecord(user);
   }
 
   /** The record as it is now, without starting a refresh. */
@@ -27,20 +42,31 @@ export class LocalProfileModel extends ChangeNotifier {
   async updateUser(): Promise<void> {
     const result = await ApiRepository.queryUser();
     if (result.success === true && result.data) {
-      this._userBean = result.data;
+      this.takeRecord(result.data);
       this.notifyListeners();
     }
   }
 
-  /** Takes over a subscription the service has just accepted. */
+  /** Takes over a subscription the service has just accepted, into the record's own lists. */
   updateRss(keywords: string[], locations: LocationBean[]): void {
     const user = this._userBean;
     if (!user) {
       logger.e('updateRss without a loaded user');
       return;
     }
-    user.rssKeywords = [...keywords];
-    user.rssLocations = [...locations];
+    const words = [...keywords];
+    const regions = [...locations];
+    if (user.rssKeywords) user.rssKeywords.splice(0, user.rssKeywords.length, ...words);
+    else user.rssKeywords = words;
+    if (user.rssLocations) user.rssLocations.splice(0, user.rssLocations.length, ...regions);
+    else user.rssLocations = regions;
+    // A save counts even when nothing differs: the feed then starts over with all of it.
+    this._subscriptionRevision += 1;
     this.notifyListeners();
+  }
+
+  private takeRecord(user: UserBean | null): void {
+    if (subscriptionKey(user) !== subscriptionKey(this._userBean)) this._subscriptionRevision += 1;
+    this._userBean = user;
   }
 }

@@ -34,15 +34,14 @@ function Arrow({ onTap }: { onTap: () => void }) {
   );
 }
 
-/**
- * The profile's subscription as the sub-tabs see it. The lists are passed themselves (not the
- * user record) because a saved subscription replaces them inside the same record.
- */
+/** The profile's subscription as the sub-tabs see it. */
 export interface Subscription {
   /** Whether the profile holds a user yet. */
   hasUser: boolean;
   keywords: string[] | undefined;
   locations: LocationBean[] | undefined;
+  /** The profile's subscription revision: a new one makes every sub-tab start over. */
+  revision: number;
 }
 
 export interface BiddingFilterProps extends Subscription {
@@ -53,12 +52,12 @@ export interface BiddingFilterProps extends Subscription {
 
 /**
  * The filter bar of one sub-tab: the day's count and the chosen keywords and regions. Every build
- * hands the profile's lists to the model, which takes them over only when they are new objects.
+ * hands the profile's lists to the model, which takes them over only at a new revision.
  */
-export const BiddingFilter = memo(function BiddingFilter({ model, keywords, locations, onNarrowed }: BiddingFilterProps) {
+export const BiddingFilter = memo(function BiddingFilter({ model, keywords, locations, revision, onNarrowed }: BiddingFilterProps) {
   useListenable(model);
   useEffect(() => {
-    model.init(keywords, locations);
+    model.init(keywords, locations, revision);
   });
   const showKeyword = () => void _showKeyword(model).then(onNarrowed);
   const showCities = () => void _showCities(model).then(onNarrowed);

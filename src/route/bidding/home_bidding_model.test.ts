@@ -5,11 +5,13 @@ import { https } from '../../net/http';
 import { formPairs, RecordingServer } from '../../net/testing/recording_server';
 import { ViewState } from '../../provider/view_state';
 import { countText, keywordLabel, regionLabel } from './bidding_filter_text';
+import { LocalProfileModel } from '../../provider/local_profile_model';
 import { HomeBiddingModel } from './home_bidding_model';
 import { dialogListHeight, SelectDialogState } from './select_dialog_state';
 
 const server = new RecordingServer();
 const API = '/qhapi/v1';
+const USER = `${API}/user/user_info`;
 const hangzhou = new LocationBean({ id: '330100', name: '杭州市', pid: '330000' });
 const jiangsu = new LocationBean({ id: '320000', name: '江苏省', pid: '0' });
 
@@ -44,7 +46,7 @@ describe('HomeBiddingModel.init', () => {
     answerFeed('/bid/bid_list', 25, notices(0, 10));
     const m = new HomeBiddingModel('招标');
     const done = settled(m);
-    m.init(['水泥', '钢材'], [hangzhou, jiangsu]);
+    m.init(['水泥', '钢材'], [hangzhou, jiangsu], 1);
     await done;
     expect(formPairs(server.last)).toEqual([
       ['fromIndex', '0'],
@@ -57,33 +59,46 @@ describe('HomeBiddingModel.init', () => {
     expect([m.viewState, m.list.length, m.total, countText(m.total)]).toEqual([ViewState.idle, 10, 25, '今日已为您采集25条']);
   });
 
-  it('does nothing for the same list objects, and starts over for new ones with the same content', async () => {
+  it('starts over at a new subscription revision only, whatever list objects come with it', async () => {
+    server.ok(USER, { id: 'u1', rss_keywords: ['水泥', '钢材'], rss_locations: [{ id: '330100', name: '杭州市', pid: '330000' }] });
     answerFeed('/bid/bid_list', 3, notices(0, 3));
+    const profile = new LocalProfileModel();
+    await profile.updateUser();
     const m = new HomeBiddingModel('招标');
-    const words = ['水泥', '钢材'];
-    const regions = [hangzhou];
+    const takeOver = () => m.init(profile.currentUser?.rssKeywords, profile.currentUser?.rssLocations, profile.subscriptionRevision);
     let done = settled(m);
-    m.init(words, regions);
+    takeOver();
     await done;
     done = new Promise((r) => m.addListener(r as () => void));
     m.selectWords = new Set(['钢材']);
     await done;
     const asked = server.requests.length;
-    m.init(words, regions);
-    expect(server.requests.length).toBe(asked);
-    expect([...m.selectWords!]).toEqual(['钢材']);
 
+    // A fetched profile with the same subscription: new list objects, same revision.
+    await profile.updateUser();
+    takeOver();
+    m.init([...m.keywords], [...m.locations], profile.subscriptionRevision);
+    const feedAsked = server.requests.slice(asked).filter((r) => r.path.endsWith('/bid/bid_list'));
+    expect([feedAsked, [...m.selectWords!]]).toEqual([[], ['钢材']]);
+
+    // A saved subscription written into the very same list objects.
+    const keywords = profile.currentUser!.rssKeywords!;
     done = new Promise((r) => m.addListener(r as () => void));
-    m.init([...words], [...regions]);
+    profile.updateRss(['电缆'], [jiangsu]);
+    expect(profile.currentUser!.rssKeywords).toBe(keywords);
+    takeOver();
     await done;
-    expect([...m.selectWords!]).toEqual(['水泥', '钢材']);
-    expect(server.requests.length).toBe(asked + 1);
+    expect([[...m.selectWords!], regionLabel(m.selectLocations), m.keywords]).toEqual([['电缆'], '江苏省', ['电缆']]);
+    expect(formPairs(server.last).filter(([k]) => k === 'keywords' || k === 'locations')).toEqual([
+      ['keywords', '电缆'],
+      ['locations', '320000'],
+    ]);
   });
 
   it('ignores absent lists', () => {
     const m = new HomeBiddingModel('招标');
-    m.init(undefined, [hangzhou]);
-    m.init(['水泥'], null);
+    m.init(undefined, [hangzhou], 1);
+    m.init(['水泥'], null, 1);
     expect([m.selectWords, m.selectLocations, m.viewState]).toEqual([undefined, undefined, ViewState.busy]);
   });
 });
@@ -96,7 +111,7 @@ describe('HomeBiddingModel.loadData', () => {
     const m = new HomeBiddingModel('招标');
     m.total = 7;
     const done = settled(m);
-    m.init(words, regions);
+    m.init(words, regions, 1);
     await done;
     expect([server.requests.length, m.viewState, m.total, regionLabel(m.selectLocations), keywordLabel(m.selectWords)]).toEqual([
       0,
@@ -114,7 +129,7 @@ describe('HomeBiddingModel.loadData', () => {
     answerFeed(path, 1, notices(0, 1));
     const m = new HomeBiddingModel(type);
     const done = settled(m);
-    m.init(['水泥'], [hangzhou]);
+    m.init(['水泥'], [hangzhou], 1);
     await done;
     expect([server.last.path, m.list[0].id]).toEqual([`${API}${path}`, 'b0']);
   });
@@ -122,7 +137,7 @@ describe('HomeBiddingModel.loadData', () => {
   it('treats an unknown sub-tab like an empty selection', async () => {
     const m = new HomeBiddingModel('招商');
     const done = settled(m);
-    m.init(['水泥'], [hangzhou]);
+    m.init(['水泥'], [hangzhou], 1);
     await done;
     expect([server.requests.length, m.viewState]).toEqual([0, ViewState.empty]);
   });
@@ -132,7 +147,7 @@ describe('HomeBiddingModel.loadData', () => {
     const m = new HomeBiddingModel('招标');
     m.total = 5;
     const done = settled(m);
-    m.init(['水泥'], [hangzhou]);
+    m.init(['水泥'], [hangzhou], 1);
     await done;
     expect([m.viewState, m.total]).toEqual([ViewState.empty, 0]);
   });
@@ -141,7 +156,7 @@ describe('HomeBiddingModel.loadData', () => {
     answerFeed('/bid/bid_list', 30, notices(0, 10));
     const m = new HomeBiddingModel('招标');
     const done = settled(m);
-    m.init(['水泥'], [hangzhou]);
+    m.init(['水泥'], [hangzhou], 1);
     await done;
     server.answer(`${API}/bid/bid_list`, { status: 502, body: 'bad gateway', contentType: 'text/plain' });
     await m.loadMore();
@@ -159,7 +174,7 @@ describe('HomeBiddingModel.loadData', () => {
     answerFeed('/bid/win_bid_list', 2, notices(0, 2));
     const m = new HomeBiddingModel('中标');
     let done = settled(m);
-    m.init(['水泥', '钢材'], [hangzhou, jiangsu]);
+    m.init(['水泥', '钢材'], [hangzhou, jiangsu], 1);
     await done;
     const asked = server.requests.length;
     m.selectWords = undefined;

@@ -28,6 +28,7 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
   private _selectLocations: EqualitySet<LocationBean> | undefined;
   private _keywords: string[] | undefined;
   private _locations: LocationBean[] | undefined;
+  private _revision: number | undefined;
 
   constructor(readonly type: string) {
     super();
@@ -64,14 +65,17 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
   }
 
   /**
-   * Takes over the profile's subscription. The same list objects as last time change nothing;
-   * new ones (a saved editor, a fetched profile) select everything again and reload.
+   * Takes over the profile's subscription when its revision moved on (a saved editor, a fetched
+   * profile whose subscription differs): selects everything again and reloads. The same revision
+   * changes nothing, whatever list objects come with it.
    */
-  init(keywords: string[] | undefined | null, locations: LocationBean[] | undefined | null): void {
+  init(keywords: string[] | undefined | null, locations: LocationBean[] | undefined | null, revision: number): void {
     if (!keywords || !locations) return;
-    if (this._selectWords && this._selectLocations && keywords === this._keywords && locations === this._locations) return;
-    this._keywords = keywords;
-    this._locations = locations;
+    if (this._selectWords && this._selectLocations && revision === this._revision) return;
+    this._revision = revision;
+    // Copies: the profile edits its lists in place, and the dialogs offer what was taken over.
+    this._keywords = [...keywords];
+    this._locations = [...locations];
     this._selectWords = new Set(keywords);
     this._selectLocations = new EqualitySet(locations);
     void this.refresh({ init: true });

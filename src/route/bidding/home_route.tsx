@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { UserBean } from '../../bean/user_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { navGK } from '../../platform/nav';
+import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
@@ -21,24 +22,74 @@ const TAB_BAR_HEIGHT = 48;
 const PINNED_HEIGHT = TAB_BAR_HEIGHT + 4 + 48;
 const TAB_INDICATOR = new SizedTabIndicator({ color: '#FACB0C', width: 4 }, 30);
 
-/** The feed page's own state: the page scroll, the three sub-tab models and the shown sub-tab. */
+/** Elements that follow the page as it moves; set by the page's refs. */
+interface HomeFollowers {
+  pinnedBar?: HTMLElement | null;
+  indicator?: HTMLElement | null;
+  filters?: HTMLElement | null;
+}
+
+type Ref<T> = (value: T | null) => void;
+
+/** The feed page's own state: the page scroll, the pager over the three sub-tab models. */
 export class _HomeRouteState extends ChangeNotifier {
   readonly scrollController = new ScrollController();
   readonly models = BIDDING_TYPES.map((type) => new HomeBiddingModel(type));
-  currentIndex = 0;
+  readonly followers: HomeFollowers = {};
+  readonly pager = new Pager({
+    pageCount: BIDDING_TYPES.length,
+    scroll: this.scrollController,
+    pinnedHeight: PINNED_HEIGHT,
+    onPageChanged: () => this.notifyListeners(),
+    onProgress: (position) => this.followPager(position),
+  });
 
-  select(index: number): void {
-    if (index === this.currentIndex || index < 0 || index >= this.models.length) return;
-    this.currentIndex = index;
-    this.notifyListeners();
+  // Refs of one identity, so that a rebuild does not let go of and take back the elements.
+  readonly bindPager: Ref<HTMLElement> = (el) => this.pager.bind(el);
+  readonly bindPages: Ref<PrimaryScrollContainerState>[] = this.models.map((_, i) => (c) => this.pager.setPage(i, c));
+  readonly bindFollower = (name: keyof HomeFollowers): Ref<HTMLElement> => (this.followerRefs[name] ??= (el) => void (this.followers[name] = el));
+  private readonly followerRefs: Partial<Record<keyof HomeFollowers, Ref<HTMLElement>>> = {};
+
+  constructor() {
+    super();
+    this.scrollController.addListener(this.onPageScroll);
+  }
+
+  get currentIndex(): number {
+    return this.pager.currentIndex;
   }
 
   get currentModel(): HomeBiddingModel {
     return this.models[this.currentIndex];
   }
 
+  select(index: number): void {
+    this.pager.animateTo(index);
+  }
+
+  /** A narrowed sub-tab starts from its first notice; a collapsed header stays collapsed. */
+  readonly backToTop = () => {
+    const el = this.scrollController.element;
+    const pinned = this.scrollController.pinnedOffset;
+    if (el && el.scrollTop > pinned) el.scrollTop = pinned;
+  };
+
+  // Per scroll event only a class changes: nothing is rebuilt or restyled.
+  private readonly onPageScroll = () => {
+    const scroll = this.scrollController;
+    this.followers.pinnedBar?.classList.toggle('scrolled-under', scroll.pinnedOffset > 0 && scroll.offset >= scroll.pinnedOffset);
+  };
+
+  /** The indicator and the filter bars move along with the pages. */
+  private followPager(position: number): void {
+    const width = this.followers.filters?.parentElement?.clientWidth ?? 0;
+    if (this.followers.indicator) this.followers.indicator.style.transform = `translateX(${(position * width) / BIDDING_TYPES.length}px)`;
+    if (this.followers.filters) this.followers.filters.style.transform = `translateX(${-position * width}px)`;
+  }
+
   override dispose(): void {
     for (const m of this.models) m.dispose();
+    this.pager.dispose();
     this.scrollController.dispose();
     super.dispose();
   }
@@ -52,10 +103,10 @@ function openSubscribe(user: UserBean | null | undefined): void {
 /** The empty-feed prompt opens the editor with nothing in it. */
 const subscribeFirst = () => openSubscribe(undefined);
 
-function HomeHeader({ user, headerRef }: { user: UserBean | null; headerRef: RefObject<HTMLDivElement | null> }) {
+function HomeHeader({ user }: { user: UserBean | null }) {
   const subscribed = (user?.rssKeywords?.length ?? 0) > 0 || (user?.rssLocations?.length ?? 0) > 0;
   return (
-    <div className="home-header" ref={headerRef}>
+    <div className="home-header">
       <span className="home-title">订阅</span>
       <button type="button" className="home-subscribe-button" onClick={() => openSubscribe(user)}>
         <SvgIcon src={subscribed ? 'asset/svg/home_edit.svg' : 'asset/svg/add.svg'} size={12} color="#222222" />
@@ -65,7 +116,7 @@ function HomeHeader({ user, headerRef }: { user: UserBean | null; headerRef: Ref
   );
 }
 
-function TabBar({ state, onTap, indicatorRef }: { state: _HomeRouteState; onTap: (i: number) => void; indicatorRef: RefObject<HTMLDivElement | null> }) {
+function TabBar({ state, indicatorRef }: { state: _HomeRouteState; indicatorRef: Ref<HTMLElement> }) {
   const [width, setWidth] = useState(0);
   const bar = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -84,7 +135,7 @@ function TabBar({ state, onTap, indicatorRef }: { state: _HomeRouteState; onTap:
           role="tab"
           aria-selected={i === state.currentIndex}
           className={`home-tab ${i === state.currentIndex ? 'selected' : ''}`}
-          onClick={() => onTap(i)}
+          onClick={() => state.select(i)}
         >
           {type}
         </button>
@@ -110,7 +161,12 @@ const Pane = memo(function Pane({ model, ...subscription }: { model: HomeBidding
 export function HomeRoute() {
   const profile = useLocalProfile();
   const user = profile.userBean;
-  const subscription: Subscription = { hasUser: user !== null, keywords: user?.rssKeywords, locations: user?.rssLocations };
+  const subscription: Subscription = {
+    hasUser: user !== null,
+    keywords: user?.rssKeywords,
+    locations: user?.rssLocations,
+    revision: profile.subscriptionRevision,
+  };
   const [state] = useState(() => new _HomeRouteState());
   useEffect(() => () => state.dispose(), [state]);
   useListenable(state);
@@ -118,115 +174,16 @@ export function HomeRoute() {
   useListenable(model);
 
   const content = useRef<HTMLIonContentElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  const pinnedBar = useRef<HTMLDivElement>(null);
-  const pager = useRef<HTMLDivElement>(null);
-  const strip = useRef<HTMLDivElement>(null);
-  const indicator = useRef<HTMLDivElement>(null);
-  const panes = useRef<(HTMLDivElement | null)[]>([]);
-  const containers = useRef<(PrimaryScrollContainerState | null)[]>([]);
-  const shownIndex = useRef(0);
 
-  /** Hidden panes show the part of their list they will show once selected. */
-  const placeHiddenPanes = useCallback(() => {
-    const top = state.scrollController.offset;
-    const pinned = state.scrollController.pinnedOffset;
-    panes.current.forEach((pane, i) => {
-      if (!pane || i === shownIndex.current) return;
-      const saved = containers.current[i]?.scrollController?.pending?.offset ?? 0;
-      const shift = top >= pinned ? top - pinned : 0;
-      const inner = top >= pinned ? Math.max(0, saved - pinned) : 0;
-      pane.style.setProperty('--pane-shift', `${shift}px`);
-      pane.style.setProperty('--pane-inner', `${-inner}px`);
-    });
-  }, [state]);
-
-  // The page scroll: bind it, size the panes, follow the header.
+  // The page scroll is inside the content's shadow root, reachable only once it is ready.
   useEffect(() => {
-    let cancelled = false;
-    const scroll = state.scrollController;
-    // Per scroll event only a class changes: nothing is rebuilt or restyled.
-    const onScroll = () => {
-      pinnedBar.current?.classList.toggle('scrolled-under', scroll.pinnedOffset > 0 && scroll.offset >= scroll.pinnedOffset);
-    };
-    scroll.addListener(onScroll);
+    let live = true;
     void content.current?.getScrollElement().then((el) => {
-      if (cancelled) return;
-      scroll.bind(el);
-      const measure = () => {
-        scroll.pinnedOffset = header.current?.offsetHeight ?? 0;
-        pager.current?.style.setProperty('--pane-min', `${Math.max(0, el.clientHeight - PINNED_HEIGHT)}px`);
-      };
-      measure();
-      const observer = new ResizeObserver(measure);
-      observer.observe(el);
-      if (header.current) observer.observe(header.current);
-      cleanup = () => observer.disconnect();
+      if (live) state.scrollController.bind(el);
     });
-    let cleanup = () => {};
     return () => {
-      cancelled = true;
-      cleanup();
-      scroll.removeListener(onScroll);
+      live = false;
     };
-  }, [state, placeHiddenPanes]);
-
-  // Switching sub-tabs: the old list lets go of the page scroll, the new one takes it back.
-  useLayoutEffect(() => {
-    const next = state.currentIndex;
-    const previous = shownIndex.current;
-    if (previous !== next) containers.current[previous]?.onAttachChange(false);
-    shownIndex.current = next;
-    containers.current.forEach((c, i) => {
-      if (i !== next) c?.onAttachChange(false);
-    });
-    containers.current[next]?.onAttachChange(true);
-    placeHiddenPanes();
-  }, [state, state.currentIndex, placeHiddenPanes]);
-
-  // The pager's sideways position moves the indicator and the filter bars along.
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const settled = () => {
-      swiping = false;
-      const width = el.clientWidth || 1;
-      state.select(Math.round(el.scrollLeft / width));
-    };
-    let swiping = false;
-    const onScroll = () => {
-      // The hidden panes come into view only now: place them once per swipe.
-      if (!swiping) placeHiddenPanes();
-      swiping = true;
-      const width = el.clientWidth || 1;
-      const progress = el.scrollLeft / width;
-      if (indicator.current) indicator.current.style.transform = `translateX(${progress * (width / BIDDING_TYPES.length)}px)`;
-      if (strip.current) strip.current.style.transform = `translateX(${-el.scrollLeft}px)`;
-      clearTimeout(settle);
-      settle = setTimeout(settled, 150);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', settled);
-    return () => {
-      clearTimeout(settle);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settled);
-    };
-  }, [state, placeHiddenPanes]);
-
-  const selectTab = (i: number) => {
-    const el = pager.current;
-    state.select(i);
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  // A narrowed sub-tab starts from its first notice; a collapsed header stays collapsed.
-  const backToTop = useCallback(() => {
-    const scroll = state.scrollController;
-    void content.current?.getScrollElement().then((el) => {
-      if (el.scrollTop > scroll.pinnedOffset) el.scrollTop = scroll.pinnedOffset;
-    });
   }, [state]);
 
   return (
@@ -239,35 +196,28 @@ export function HomeRoute() {
             onLoading={() => void model.loadMore()}
             enablePullUp={model.isIdle}
           >
-            <HomeHeader user={user} headerRef={header} />
-            <div className="home-pinned" ref={pinnedBar} style={{ height: PINNED_HEIGHT }}>
-              <TabBar state={state} onTap={selectTab} indicatorRef={indicator} />
+            <HomeHeader user={user} />
+            <div className="home-pinned" ref={state.bindFollower('pinnedBar')} style={{ height: PINNED_HEIGHT }}>
+              <TabBar state={state} indicatorRef={state.bindFollower('indicator')} />
               <div className="home-filter-viewport">
-                <div className="home-filter-strip" ref={strip}>
+                <div className="home-filter-strip" ref={state.bindFollower('filters')}>
                   {state.models.map((m) => (
                     <div className="home-filter-slot" key={m.type}>
-                      <BiddingFilter model={m} {...subscription} onNarrowed={backToTop} />
+                      <BiddingFilter model={m} {...subscription} onNarrowed={state.backToTop} />
                     </div>
                   ))}
                 </div>
               </div>
             </div>
-            <div className="home-pager" ref={pager}>
+            <div className="home-pager" ref={state.bindPager}>
               {state.models.map((m, i) => (
                 <div
                   key={m.type}
-                  ref={(el) => {
-                    panes.current[i] = el;
-                  }}
                   className={`home-pane ${i === state.currentIndex ? 'shown' : 'hidden'}`}
                   style={{ '--pane-shift': '0px', '--pane-inner': '0px' } as CSSProperties}
                   aria-hidden={i !== state.currentIndex}
                 >
-                  <PrimaryScrollContainer
-                    ref={(c) => {
-                      containers.current[i] = c;
-                    }}
-                  >
+                  <PrimaryScrollContainer ref={state.bindPages[i]}>
                     <Pane model={m} {...subscription} />
                   </PrimaryScrollContainer>
                 </div>

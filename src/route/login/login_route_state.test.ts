@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
-import type { KeyValueStore } from '../../common/stores';
+import type { KeyValueStore } from '../../platform/stores';
 import { ApiRepository } from '../../net/api_repository';
 import { https } from '../../net/http';
 import { RecordingServer } from '../../net/testing/recording_server';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { logger } from '../../common/logger';
-import { MessageManager } from '../../message_manager';
+import { MessageManager } from '../../common/message_manager';
 import { ApiRepository } from '../../net/api_repository';
 import { exitApp } from '../../platform/device';
 import { useWillPop } from '../../platform/nav';

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { close } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
-import { BuryingPointUtil } from '../../../common/burying_point_util';
+import { BuryingPointUtil } from '../../../net/burying_point_util';
 import { navGK } from '../../../platform/nav';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { BarTip } from '../../../widget/bar_tip';

@@ -1,6 +1,6 @@
 import { UmengSdk } from '../../plugins/umeng_sdk';
-import { ApiRepository } from '../net/api_repository';
-import { logger } from './logger';
+import { ApiRepository } from './api_repository';
+import { logger } from '../common/logger';
 
 /** Usage events: each goes to the service's user log and to the analytics SDK. */
 export class BuryingPointUtil {

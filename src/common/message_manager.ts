@@ -1,6 +1,4 @@
-import { BiddingBean } from './bean/bidding_bean';
-import { logger } from './common/logger';
-import { openBiddingDetail } from './route/bidding/detail/open_bidding_detail';
+import { logger } from './logger';
 
 /** One tapped push message waiting to be shown. */
 export class _MessageBean {
@@ -17,9 +15,6 @@ export class _MessageBean {
 /** Opens the page a message of kind "bidding" names. */
 export type BiddingOpener = (id: string) => void;
 
-/** The notice detail for a notice known only by its id; the page fetches the rest itself. */
-export const openBiddingById: BiddingOpener = (id) => openBiddingDetail(new BiddingBean({ id }));
-
 const PUMP_MS = 1000;
 
 /**
@@ -30,8 +25,8 @@ export class MessageManager {
   private static single: MessageManager | undefined;
   readonly queue: _MessageBean[] = [];
   private pump: ReturnType<typeof setInterval> | undefined;
-  /** Opens "bidding" messages; replaceable for tests. */
-  openBidding: BiddingOpener = openBiddingById;
+  /** Opens "bidding" messages; the app frame hands it in, as this layer knows no pages. */
+  openBidding: BiddingOpener = (id) => logger.e('MessageManager: no page opener for notice', id);
 
   static instance(): MessageManager {
     MessageManager.single ??= new MessageManager();
