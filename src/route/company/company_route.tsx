@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
 import { safePop } from '../../common/util';
 import { navGK } from '../../platform/nav';
@@ -11,9 +11,9 @@ import { SliverPersistentHeader, SliverStickyDelegate } from '../../widget/slive
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { AgentRoute } from './agent/agent_route';
 import { hiddenForOrg, type CompanyModel } from './company_model';
-import { _CompanyRouteState } from './company_route_state';
+import { _CompanyRouteState, COMPANY_TAB_BAR_HEIGHT } from './company_route_state';
 import { CompanyTabBar } from './company_tab_bar';
-import { CompanyModelContext, TabRefreshContext } from './company_tab_context';
+import { CompanyModelContext, PageScrollContext, TabRefreshContext } from './company_tab_context';
 import { HistoryBiddingRoute } from './history/history_bidding_route';
 import { PurchaserRoute } from './purchaser/purchaser_route';
 import { UpDownRoute } from './up_down/up_down_route';
@@ -23,7 +23,8 @@ export interface CompanyRouteProps {
   company: SimpleCompanyBean;
 }
 
-const TAB_BAR_HEIGHT = 66;
+/** After the page has come in, the other tabs are built. */
+const BUILD_OTHERS_MS = 400;
 const TAB_BODIES = [PurchaserRoute, UpDownRoute, AgentRoute, HistoryBiddingRoute];
 
 async function openBusinessInformation(company: SimpleCompanyBean | undefined): Promise<void> {
@@ -89,35 +90,20 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const content = useRef<HTMLIonContentElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  const panes = useRef<HTMLDivElement>(null);
-  const [delegate] = useState(() => new SliverStickyDelegate(TAB_BAR_HEIGHT, (shrink) => <CompanyTabBar state={state} shrinkOffset={shrink} />));
-  const [register] = useState(() => TAB_BODIES.map((_, i) => (binding: Parameters<_CompanyRouteState['setBinding']>[1]) => state.setBinding(i, binding)));
+  const [delegate] = useState(() => new SliverStickyDelegate(COMPANY_TAB_BAR_HEIGHT, (shrink) => <CompanyTabBar state={state} shrinkOffset={shrink} />));
 
-  // The page scroll: bound once; the header's height is where the tab bar starts to stick.
   useEffect(() => {
-    let cancelled = false;
-    let observer: ResizeObserver | undefined;
+    let live = true;
     void content.current?.getScrollElement().then((el) => {
-      if (cancelled) return;
-      state.scrollController.bind(el);
-      const measure = () => {
-        state.scrollController.pinnedOffset = header.current?.offsetHeight ?? 0;
-        panes.current?.style.setProperty('--pane-min', `${Math.max(0, el.clientHeight - TAB_BAR_HEIGHT)}px`);
-      };
-      measure();
-      observer = new ResizeObserver(measure);
-      observer.observe(el);
-      if (header.current) observer.observe(header.current);
+      if (live) state.scrollController.bind(el);
     });
+    // The other tabs are built once the page has come in, ready for a swipe.
+    const later = setTimeout(() => state.buildAll(), BUILD_OTHERS_MS);
     return () => {
-      cancelled = true;
-      observer?.disconnect();
+      live = false;
+      clearTimeout(later);
     };
   }, [state]);
-
-  // After every switch only the shown tab's list follows the page scroll.
-  useLayoutEffect(() => state.syncAttachments(), [state, state.index]);
 
   const binding = state.binding;
   return (
@@ -132,6 +118,7 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
       </div>
       <IonContent ref={content} className="company-content">
         <CompanyModelContext.Provider value={state.model}>
+          <PageScrollContext.Provider value={state.scrollController}>
           <PrimaryScrollController.Provider value={state.scrollController}>
             <SmartRefresher
               controller={binding?.controller ?? idle}
@@ -139,22 +126,23 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
               onLoading={() => state.binding?.onLoading?.()}
               enablePullUp={binding?.enablePullUp ?? false}
             >
-              <div ref={header} className="company-header">
-                <HeaderSections state={state} />
-              </div>
+              <HeaderSections state={state} />
               <SliverPersistentHeader delegate={delegate} />
-              <div ref={panes} className="company-panes" style={{ '--pane-min': '0px' } as CSSProperties}>
+              <div ref={state.bindPager} className="company-pager">
                 {TAB_BODIES.map((Body, i) => (
-                  <div key={i} className="company-pane" hidden={i !== state.index} aria-hidden={i !== state.index}>
+                  <div
+                    key={i}
+                    className={`company-pane ${i === state.index ? 'shown' : 'hidden'}`}
+                    style={{ '--pane-shift': '0px', '--pane-inner': '0px' } as CSSProperties}
+                    aria-hidden={i !== state.index}
+                  >
                     {state.visited.has(i) ? (
-                      <PrimaryScrollContainer
-                        ref={(c) => {
-                          state.containers[i] = c;
-                        }}
-                      >
-                        <TabRefreshContext.Provider value={register[i]}>
+                      <PrimaryScrollContainer ref={state.bindPages[i]}>
+                        <TabRefreshContext.Provider value={state.bindRefresh[i]}>
                           <TabPane>
-                            <Body />
+                            <div className="company-pane-inner">
+                              <Body />
+                            </div>
                           </TabPane>
                         </TabRefreshContext.Provider>
                       </PrimaryScrollContainer>
@@ -164,6 +152,7 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
               </div>
             </SmartRefresher>
           </PrimaryScrollController.Provider>
+          </PageScrollContext.Provider>
         </CompanyModelContext.Provider>
       </IonContent>
     </IonPage>

@@ -1,50 +1,62 @@
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
 import type { PrimaryScrollContainerState } from '../../widget/primary_scroll_container';
 import { COMPANY_TAB_TITLES, CompanyModel } from './company_model';
 import type { TabRefresh } from './company_tab_context';
 
+export const COMPANY_TAB_BAR_HEIGHT = 66;
+
+type Ref<T> = (value: T | null) => void;
+
 /**
- * The company page's own state: its model, the page scroll shared by the four tabs, the tab
- * shown, and each tab's list as the page's pull-to-refresh list should drive it.
+ * The company page's own state: its model, the page scroll shared by the four tabs, the pager
+ * that swipes between them, and each tab's list as the page's pull-to-refresh list should drive it.
  */
 export class _CompanyRouteState extends ChangeNotifier {
   readonly model = new CompanyModel();
   readonly scrollController = new ScrollController();
-  /** One per tab, set by the tab's `PrimaryScrollContainer`. */
-  readonly containers: Array<PrimaryScrollContainerState | null | undefined> = COMPANY_TAB_TITLES.map(() => undefined);
+  readonly pager = new Pager({
+    pageCount: COMPANY_TAB_TITLES.length,
+    scroll: this.scrollController,
+    pinnedHeight: COMPANY_TAB_BAR_HEIGHT,
+    onPageChanged: (i) => this.onPageChanged(i),
+  });
   readonly bindings: Array<TabRefresh | undefined> = COMPANY_TAB_TITLES.map(() => undefined);
-  /** Tabs opened at least once: their bodies are built then and kept alive after. */
+  /** Tabs whose bodies are built; once built a body stays alive. */
   readonly visited = new Set<number>([0]);
-  index = 0;
   readonly loaded: Promise<void>;
+
+  // Refs of one identity, so that a rebuild does not let go of and take back the elements.
+  readonly bindPager: Ref<HTMLElement> = (el) => this.pager.bind(el);
+  /** Only the shown tab's list follows the page scroll; the others keep their place. */
+  readonly bindPages: Ref<PrimaryScrollContainerState>[] = COMPANY_TAB_TITLES.map((_, i) => (c) => this.pager.setPage(i, c));
+  readonly bindRefresh: Array<(binding: TabRefresh) => void> = COMPANY_TAB_TITLES.map((_, i) => (b) => this.setBinding(i, b));
 
   constructor(readonly company: SimpleCompanyBean) {
     super();
     this.loaded = this.model.initData(company);
   }
 
+  get index(): number {
+    return this.pager.currentIndex;
+  }
+
   get binding(): TabRefresh | undefined {
     return this.bindings[this.index];
   }
 
-  /** Shows tab `i`: only its list follows the page scroll from now on; the others keep their place. */
+  /** A tap on tab `i`: the pages slide there. */
   select(i: number): void {
-    if (i < 0 || i >= COMPANY_TAB_TITLES.length) return;
-    const changed = i !== this.index;
-    this.index = i;
-    this.visited.add(i);
-    this.syncAttachments();
-    if (!changed) return;
-    this.notifyListeners();
-    // The tab bar reads the selection through the model.
-    this.model.notifyListeners();
+    this.pager.animateTo(i);
   }
 
-  /** Attaches the shown tab's list to the page scroll and holds back the hidden ones. */
-  syncAttachments(): void {
-    this.containers.forEach((c, i) => c?.onAttachChange(i === this.index));
+  /** Builds the bodies of the tabs not opened yet, so that a swipe finds them ready. */
+  buildAll(): void {
+    if (this.visited.size === COMPANY_TAB_TITLES.length) return;
+    COMPANY_TAB_TITLES.forEach((_, i) => this.visited.add(i));
+    this.notifyListeners();
   }
 
   setBinding(i: number, binding: TabRefresh): void {
@@ -54,7 +66,15 @@ export class _CompanyRouteState extends ChangeNotifier {
     if (i === this.index && !same) this.notifyListeners();
   }
 
+  private onPageChanged(i: number): void {
+    this.visited.add(i);
+    this.notifyListeners();
+    // The tab bar reads the selection through the model.
+    this.model.notifyListeners();
+  }
+
   override dispose(): void {
+    this.pager.dispose();
     this.scrollController.dispose();
     this.model.dispose();
     super.dispose();

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import { navGK } from '../../../platform/nav';
 import { useListenable } from '../../../platform/use_listenable';
 import { AtlasWidget } from '../../../widget/atlas_widget';
 import { hiddenForOrg } from '../company_model';
+import { COMPANY_TAB_BAR_HEIGHT } from '../company_route_state';
 import { useCompanyModel, useTabRefresh } from '../company_tab_context';
 import { ItemTitleWidget } from './item_title_widget';
 import { ItemUpWidget } from './item_up_widget';
 import { UpDownListContext } from './up_down_context';
 import { UpDownListModel } from './up_down_list_model';
 import { UpDownModel } from './up_down_model';
+import { useStickyUnder } from './sticky_under';
 
 const DIRECTION_BAR_HEIGHT = 49;
 
@@ -93,6 +95,9 @@ export function UpDownRoute() {
     void m.initData();
     return m;
   });
+  const place = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useStickyUnder(place, bar, COMPANY_TAB_BAR_HEIGHT);
   const [directions] = useState(() => (hiddenForOrg(company) ? ['上游'] : ['上游', '下游']));
   useEffect(
     () => () => {
@@ -106,9 +111,11 @@ export function UpDownRoute() {
       <div className="relation-tab up-down">
         <SummaryCard model={model} />
         <div className="up-thick-divider" />
-        {/* Sticks under the page's own tab bar. */}
-        <div className="up-sticky" style={{ height: DIRECTION_BAR_HEIGHT }}>
-          <DirectionBar list={list} directions={directions} />
+        {/* Stays in view under the page's own tab bar. */}
+        <div className="up-sticky-place" ref={place} style={{ height: DIRECTION_BAR_HEIGHT }}>
+          <div className="up-sticky" ref={bar}>
+            <DirectionBar list={list} directions={directions} />
+          </div>
         </div>
         <Rows list={list} />
       </div>
