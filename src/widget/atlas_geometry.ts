@@ -135,6 +135,8 @@ export function dashedArrow(start: Point, end: Point, reverse = false): DashedAr
 }
 
 function arrowShapes(arrow: DashedArrow, color: string): AtlasShape[] {
+  // No dashes (the name reaches past the counts): no stray arrowhead either.
+  if (arrow.segments.length === 0) return [];
   const out: AtlasShape[] = [{ kind: 'dashes', segments: arrow.segments, color, lineWidth: 2 }];
   if (arrow.head) out.push({ kind: 'triangle', points: arrow.head, color });
   return out;

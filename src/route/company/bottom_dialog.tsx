@@ -1,8 +1,15 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { openModalSheet } from '../../common/bottom_dialog';
 import { navGK } from '../../platform/nav';
 import './bottom_dialog.css';
+
+/** Closes the sheet around the caller (nothing outside a sheet). */
+const CloseSheetContext = createContext<() => void>(() => {});
+
+export function useCloseSheet(): () => void {
+  return useContext(CloseSheetContext);
+}
 
 export interface BottomDialogOptions {
   subtitle?: string;
@@ -18,7 +25,8 @@ export class BottomDialog {
         提示：点击下方查看数据采集来源
       </div>,
     ];
-    return openModalSheet<void>(() => (
+    return openModalSheet<void>((handle) => (
+      <CloseSheetContext.Provider value={() => handle.close()}>
       <div className="bottom-dialog">
         <button type="button" className="bottom-dialog-handle" aria-label="关闭" onClick={() => navGK.pop()}>
           <img src="asset/svg/arrow_down.svg" width={24} alt="" />
@@ -31,6 +39,7 @@ export class BottomDialog {
           {listView}
         </IonContent>
       </div>
+      </CloseSheetContext.Provider>
     ));
   }
 }

@@ -6,11 +6,20 @@ import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from 
 import { InkWellThrottle } from '../../widget/ink_well_throttle';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { openBiddingDetail } from '../bidding/detail/open_bidding_detail';
+import { useCloseSheet } from './bottom_dialog';
 
-/** One notice in a "数据来源" sheet; a tap opens it. */
+/**
+ * One notice in a "数据来源" sheet; a tap closes the sheet and opens the notice (a sheet floats
+ * above every page, so it must not stay over the notice, nor take the back action from it).
+ */
 export function ItemDialogBidding({ bean }: { bean: BiddingBean }) {
+  const closeSheet = useCloseSheet();
+  const open = () => {
+    closeSheet();
+    openBiddingDetail(bean);
+  };
   return (
-    <InkWellThrottle className="item-dialog-bidding" onTap={() => openBiddingDetail(bean)}>
+    <InkWellThrottle className="item-dialog-bidding" onTap={open}>
       <div className="item-dialog-bidding-title">{bean.title ?? ''}</div>
       <div className="item-dialog-bidding-time">发布日期：{bean.publishTime ?? ''}</div>
     </InkWellThrottle>
