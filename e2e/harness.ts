@@ -4,16 +4,12 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export { launchBrowser } from './browser';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const SCREENSHOTS = join(ROOT, 'screenshots');
-
-export const chromiumArgs = (): string[] => {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
-};
 
 export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -85,18 +81,28 @@ export class ServiceProcess {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  // Debian's Chromium unless CHROMIUM_PATH names another.
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs() });
-}
-
 export const phoneViewport = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,
   isMobile: true,
   deviceScaleFactor: 3,
   locale: 'zh-CN',
-} as const;
+  // A phone whose user allowed notifications (see newPhoneContext).
+  permissions: ['notifications'],
+};
+
+/**
+ * A phone-sized context. Chromium's headless shell (the bundled browser) reports notifications
+ * as denied whatever was granted, and the full headless mode as not yet asked: both are made to
+ * say granted, so the launch flow is the same with whichever browser the machine has.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneViewport });
+  await context.addInitScript(() => {
+    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
+  });
+  return context;
+}
 
 /** A phone-sized page that records every uncaught error and console error of the app. */
 export class PhonePage {
@@ -112,7 +118,7 @@ export class PhonePage {
 
   static async open(browser: Browser): Promise<PhonePage> {
     const p = new PhonePage();
-    p.context = await browser.newContext({ ...phoneViewport });
+    p.context = await newPhoneContext(browser);
     p.page = await p.context.newPage();
     p.page.on('pageerror', (e) => p.errors.push(`pageerror: ${e.message}`));
     p.page.on('console', (m) => {

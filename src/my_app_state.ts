@@ -64,11 +64,14 @@ export class _MyAppState {
   }
 
   async initUmengPush(): Promise<void> {
+    // Each handler ignores a call without arguments: it is no message.
     this.upush.addEventHandle({
       onReceiveNotification: async (args) => {
+        if (!args) return;
         BuryingPointUtil.log(args, BuryingPointUtil.onlinePush);
       },
       onNotificatiClickHandler: async (args) => {
+        if (!args) return;
         try {
           const read = readTapPayload(args, this.platform());
           if (!read) return;
@@ -79,6 +82,7 @@ export class _MyAppState {
         }
       },
       onReceiveOffLineNotification: async (args) => {
+        if (!args) return;
         try {
           const read = readOfflinePayload(args, this.platform());
           BuryingPointUtil.log({ target: read.target, id: read.id }, BuryingPointUtil.offlinePush);

@@ -7,7 +7,8 @@ export * from './definitions';
 /** The native push SDK; in the browser its stand-in. */
 export const Upush = registerPlugin<UpushNative>('Upush', { web: () => new UpushWeb() });
 
-export type UpushEventHandler = (args: Record<string, unknown>) => Promise<void> | void;
+/** Gets the call's arguments as the native side sent them: absent when it sent none. */
+export type UpushEventHandler = (args: Record<string, unknown> | undefined) => Promise<void> | void;
 
 export interface UpushHandlers {
   onNotificatiClickHandler?: UpushEventHandler;
@@ -57,7 +58,7 @@ export class UpushPlugin {
     if (!(upushEvents as readonly string[]).includes(method)) throw new Error('Unrecognized Event');
     const handler = this.handlers[method as UpushEventName];
     if (!handler) return undefined;
-    return handler(args ?? {});
+    return handler(args ?? undefined);
   }
 
   private onCall(call: UpushMethodCall): void {

@@ -18,15 +18,16 @@ describe('UpushPlugin over the browser stand-in', () => {
     const web = new UpushWeb();
     const plugin = new UpushPlugin(web, () => 'web');
     const heard: string[] = [];
-    plugin.addEventHandle({ onReceiveNotification: async (a) => void heard.push(`old ${String(a.id)}`) });
+    plugin.addEventHandle({ onReceiveNotification: async (a) => void heard.push(`old ${String(a?.id)}`) });
     plugin.addEventHandle({
-      onNotificatiClickHandler: async (a) => void heard.push(`tap ${String(a.id)}`),
-      onReceiveNotification: async (a) => void heard.push(`new ${String(a.id)}`),
+      onNotificatiClickHandler: async (a) => void heard.push(`tap ${String(a?.id)}`),
+      onReceiveNotification: async (a) => void heard.push(a ? `new ${String(a.id)}` : 'new, no arguments'),
     });
     await window.__upushTest!.deliver('onReceiveNotification', { id: 1 });
     await window.__upushTest!.deliver('onNotificatiClickHandler', { id: 2 });
     await window.__upushTest!.deliver('onReceiveCustomMessage', { id: 3 });
-    expect(heard).toEqual(['new 1', 'tap 2']);
+    await window.__upushTest!.deliver('onReceiveNotification');
+    expect(heard).toEqual(['new 1', 'tap 2', 'new, no arguments']);
   });
 
   it('answers an unknown event with "Unrecognized Event"', async () => {

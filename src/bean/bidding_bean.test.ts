@@ -77,6 +77,8 @@ describe('BiddingBean.fromJson', () => {
 
   it.each<[string, Record<string, unknown>, keyof BiddingBean, unknown]>([
     ['bids_id wins', { bids_id: 'a', bid: 'b', id: 'c' }, 'id', 'a'],
+    ['bids_id wins over an id of another type', { bids_id: 'x', id: 7 }, 'id', 'x'],
+    ['deadline_time wins over an end_time of another type', { deadline_time: 'd', end_time: 1 }, 'deadlineTime', 'd'],
     ['null bids_id falls to bid', { bids_id: null, bid: 'b', id: 'c' }, 'id', 'b'],
     ['both missing fall to id', { id: 'c' }, 'id', 'c'],
     ['an empty bids_id still wins', { bids_id: '', bid: 'b' }, 'id', ''],
@@ -106,8 +108,8 @@ describe('BiddingBean.fromJson', () => {
     [{ bidded_money: true }],
     [{ title: 5 }],
     [{ bids_id: 7 }],
-    [{ bids_id: 'a', bid: 7 }],
-    [{ deadline_time: 'd', end_time: 1 }],
+    [{ bids_id: null, bid: 7 }],
+    [{ deadline_time: null, end_time: 1 }],
     [{ url: {} }],
     [{ publisher: ['_'] }],
     [{ hit_keywords: '摄像机' }],

@@ -86,8 +86,10 @@ describe('optFirstString', () => {
     [{ a: null, b: null }, undefined],
     [{}, undefined],
     [{ a: 1, b: 'y' }, FAIL],
-    // a fallback key of the wrong type fails even when an earlier key wins
-    [{ a: 'x', b: 2 }, FAIL],
+    [{ a: null, b: 2 }, FAIL],
+    // only the winning key's type counts
+    [{ a: 'x', b: 2 }, 'x'],
+    [{ a: 'x', b: { deep: [] } }, 'x'],
   ])('%j', (fields, expected) => {
     const read = () => optFirstString(obj(fields), ['a', 'b']);
     if (expected === FAIL) expect(read).toThrow(JsonFormatError);

@@ -84,16 +84,12 @@ export function optBool(obj: JsonObject, key: string): boolean | undefined {
 }
 
 /**
- * The first of `keys` that is present and not null. Every listed key is still
- * type-checked, so a wrongly typed fallback key fails even when not chosen.
+ * The first of `keys` that is present and not null; only that key's type is checked, so an
+ * odd value under a key that lost does not fail the record.
  */
 export function optFirstString(obj: JsonObject, keys: readonly string[]): string | undefined {
-  let chosen: string | undefined;
-  for (const key of keys) {
-    const value = optString(obj, key);
-    if (chosen === undefined) chosen = value;
-  }
-  return chosen;
+  const winner = keys.find((key) => optValue(obj, key) !== undefined);
+  return winner === undefined ? undefined : optString(obj, winner);
 }
 
 /** Text form of any JSON value: strings as they are, numbers as digits, absent as "null". */
@@ -104,17 +100,33 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * How many records may nest inside each other (a region tree is three deep). Deeper input is
+ * refused before the recursion could overflow the stack.
+ */
+export const MAX_RECORD_NESTING = 32;
+let nesting = 0;
+
+/** Builds a record one level down, naming `key` in its failure. */
+function nested<T>(obj: JsonObject, key: string, build: () => T): T {
+  if (nesting >= MAX_RECORD_NESTING) throw new JsonFormatError(obj.record, key, `records nested deeper than ${MAX_RECORD_NESTING}`);
+  nesting += 1;
+  try {
+    return build();
+  } catch (e) {
+    if (e instanceof JsonFormatError) throw new JsonFormatError(obj.record, key, e.message, { cause: e });
+    throw e;
+  } finally {
+    nesting -= 1;
+  }
+}
+
 /** A nested record; absent when missing or null, otherwise it must be an object. */
 export function optRecord<T>(obj: JsonObject, key: string, fromJson: (json: unknown) => T): T | undefined {
   const value = optValue(obj, key);
   if (value === undefined) return undefined;
   if (!isPlainObject(value)) return fail(obj, key, 'JSON object', value);
-  try {
-    return fromJson(value);
-  } catch (e) {
-    if (e instanceof JsonFormatError) throw new JsonFormatError(obj.record, key, e.message, { cause: e });
-    throw e;
-  }
+  return nested(obj, key, () => fromJson(value));
 }
 
 /**
@@ -125,14 +137,7 @@ export function optList<T>(obj: JsonObject, key: string, itemFromJson: (item: un
   const value = optValue(obj, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) return fail(obj, key, 'array', value);
-  return value.map((item: unknown, i) => {
-    try {
-      return itemFromJson(item);
-    } catch (e) {
-      if (e instanceof JsonFormatError) throw new JsonFormatError(obj.record, `${key}[${i}]`, e.message, { cause: e });
-      throw e;
-    }
-  });
+  return value.map((item: unknown, i) => nested(obj, `${key}[${i}]`, () => itemFromJson(item)));
 }
 
 /** A list whose elements must all be JSON strings. */

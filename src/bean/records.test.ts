@@ -163,7 +163,7 @@ describe('member mapping', () => {
 describe('wrong JSON types fail the record', () => {
   it.each<[string, FromJson, unknown]>([
     ['SimpleCompanyBean', SimpleCompanyBean.fromJson, { company_name: 1 }],
-    ['SimpleCompanyBean', SimpleCompanyBean.fromJson, { id: 'a', company_id: 2 }],
+    ['SimpleCompanyBean', SimpleCompanyBean.fromJson, { id: null, company_id: 2 }],
     ['SimpleCompanyBean', SimpleCompanyBean.fromJson, 'o1'],
     ['UpDownCount', UpDownCount.fromJson, { customers_count: 1.5 }],
     ['UpDownCount', UpDownCount.fromJson, { suppliers_count: '4' }],
@@ -172,7 +172,7 @@ describe('wrong JSON types fail the record', () => {
     ['CompanyStatisticBean', CompanyStatisticBean.fromJson, { up_down_count: '5' }],
     ['AgentBean', AgentBean.fromJson, { agent_id: 1 }],
     ['PurchaserBean', PurchaserBean.fromJson, { phone: 13800000000 }],
-    ['PurchaserBean', PurchaserBean.fromJson, { phone: 'p', email: false }],
+    ['PurchaserBean', PurchaserBean.fromJson, { phone: null, email: false }],
     ['UpdateBean', UpdateBean.fromJson, { id: '9' }],
     ['UpdateBean', UpdateBean.fromJson, { version_code: 12.5 }],
     ['UpdateHistoryBean', UpdateHistoryBean.fromJson, { id: '1' }],

@@ -1,3 +1,6 @@
+// The one place where log text loses its secrets: every line of the logger passes through
+// maskSecretsInText, so callers log records, headers and forms as they are.
+
 /** Hides a secret but keeps enough of it to tell two values apart in a log. */
 export function maskSecret(value: string | undefined | null): string {
   if (value == null || value === '') return '';
@@ -5,16 +8,24 @@ export function maskSecret(value: string | undefined | null): string {
   return `${value.slice(0, 2)}****${value.slice(-2)}`;
 }
 
-const patterns: Array<[RegExp, (m: string, ...g: string[]) => string]> = [
-  // "access_token":"…", access_token=… and codeNum:… in any JSON-ish or key:value text
-  [/("?(?:access_token|codeNum|session|Authorization)"?\s*[:=]\s*"?(?:Bearer\s+)?)([^"\s,}\]&]+)/gi, (_m, k, v) => k + maskSecret(v)],
-  // an Authorization value such as "Bearer abc…"
-  [/\b(Bearer\s+)([A-Za-z0-9._~+/=-]+)/g, (_m, k, v) => k + maskSecret(v)],
-];
+/** 13812345678 → 138****5678, as the app itself shows a number. */
+export function maskPhone(value: string): string {
+  return value.length < 8 ? '****' : `${value.slice(0, 3)}****${value.slice(-4)}`;
+}
 
-/** Masks tokens, codes and sessions wherever they appear in a log text. */
+// Each alternative is a prefix (kept) and the value after it (masked). One pass, so a value
+// is masked once even when two rules would match it ("Authorization: Bearer …").
+const SECRET = String.raw`\b(?:access_?token|refresh_?token|codenum|session|authorization)"?\s*[:=]\s*"?(?:Bearer\s+)?|\b(?:token|code)=|\bBearer\s+`;
+const PHONE = String.raw`\b(?:phone|mobile)"?\s*[:=]\s*"?`;
+const pattern = new RegExp(String.raw`(${SECRET})([^"'\s,;}\]&)]+)|(${PHONE})(\+?\d[\d-]{5,}\d)`, 'gi');
+
+/**
+ * Masks tokens (access_token, accessToken, token=, Authorization, Bearer …), SMS codes
+ * (codeNum, code=), sessions and phone numbers wherever they appear in a log text: as JSON
+ * members, key:value pairs, form fields or URL parameters.
+ */
 export function maskSecretsInText(text: string): string {
-  let out = text;
-  for (const [re, fn] of patterns) out = out.replace(re, fn as (m: string, ...a: string[]) => string);
-  return out;
+  return text.replace(pattern, (_m, secretKey?: string, secret?: string, phoneKey?: string, phone?: string) =>
+    secretKey !== undefined ? secretKey + maskSecret(secret) : phoneKey + maskPhone(phone!),
+  );
 }

@@ -1,6 +1,5 @@
 import type { InternalAxiosRequestConfig, AxiosResponse } from 'axios';
 import { logger } from '../common/logger';
-import { maskSecret } from '../common/mask';
 import { TimeUtilForLog } from './log_time';
 import type { FormFields } from './form_fields';
 import { NotSuccessException } from './http_errors';
@@ -16,26 +15,14 @@ export function isRawPath(path: string): boolean {
   return path.includes('static/soft/') || path.startsWith('http');
 }
 
-function maskAccessTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskAccessTokens);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] = k === 'access_token' && typeof v === 'string' ? maskSecret(v) : maskAccessTokens(v);
-    }
-    return out;
-  }
-  return value;
-}
-
-/** Logs each request and answer and unwraps the service's envelope. */
+/** Logs each request and answer (the logger masks codes, tokens and numbers) and unwraps the service's envelope. */
 export class ApiInterceptor {
   onRequest(config: ApiRequestConfig): ApiRequestConfig {
     try {
       const fields = config.fields
         ? `[${config.fields.entries
             .filter(([, v]) => typeof v === 'string')
-            .map(([k, v]) => `${k}:${k === 'codeNum' ? maskSecret(v as string) : v}`)
+            .map(([k, v]) => `${k}:${v}`)
             .join(', ')}]`
         : 'null';
       const url = isRawPath(config.url ?? '') ? config.url : `${config.baseURL ?? ''}${config.url ?? ''}`;
@@ -47,11 +34,14 @@ export class ApiInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    try {
-      const body = typeof response.data === 'string' ? response.data : JSON.stringify(maskAccessTokens(response.data));
-      logger.d(`--api-response-->resp-->${TimeUtilForLog.now()}-->${body}`);
-    } catch {
-      // as above
+    // Writing out a big answer costs the UI thread; release builds print nothing anyway.
+    if (logger.enabled) {
+      try {
+        const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+        logger.d(`--api-response-->resp-->${TimeUtilForLog.now()}-->${body}`);
+      } catch {
+        // as above
+      }
     }
     if (isRawPath(response.config.url ?? '')) return response;
     const envelope = ResponseData.fromJson(response.data);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IndustryBean } from '../bean/industry_bean';
 import { LocationBean } from '../bean/location_bean';
+import { logger } from '../common/logger';
 import { setOsPlatformForTest } from '../platform/os_platform';
 import { ApiRepository } from './api_repository';
 import { https } from './http';
@@ -102,6 +103,9 @@ describe('outcome conventions', () => {
     server.ok(`${API}/bid/bid_list`, { data: [notice], total: 321 });
     const page = await ApiRepository.queryBiddingList([], [], 0);
     expect([page?.total, page?.data?.[0].id]).toEqual([321, 'n1']);
+    // A fallback key of another type beside the winning key does not drop the page.
+    server.ok(`${API}/bid/bid_list`, { data: [notice, { bids_id: 'x', id: 7 }], total: 2 });
+    expect((await ApiRepository.queryBiddingList([], [], 0))?.data?.map((n) => n.id)).toEqual(['n1', 'x']);
     server.ok(`${API}/bid/bid_list`, { data: [], total: 5 });
     expect(await ApiRepository.queryBiddingList([], [], 0)).toMatchObject({ total: 5, data: [] });
     server.ok(`${API}/bid/bid_list`, null);
@@ -175,5 +179,23 @@ describe('region list', () => {
     expect(await ApiRepository.queryLocationList()).toEqual([]);
     server.ok(`${API}/location/pub_location_list`, tree);
     expect(await ApiRepository.queryLocationList()).toHaveLength(2);
+  });
+});
+
+describe('logging', () => {
+  it('prints a sign-in without the phone number, the code or the token', async () => {
+    const lines: string[] = [];
+    const saved = { enabled: logger.enabled, sink: logger.sink };
+    Object.assign(logger, { enabled: true, sink: (_l: string, t: string) => lines.push(t) });
+    try {
+      server.ok(`${API}/auth/check_verification_code_token`, { access_token: 'tok-3f9a8b7c6d5e', token_type: 'Bearer', expires_in: 7200, user: { phone: '13812345678' } });
+      const login = await ApiRepository.verifySmsCode('13812345678', '4821');
+      logger.d('signed in', login, { ...login });
+    } finally {
+      Object.assign(logger, saved);
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('phone:138****5678');
+    expect(all).not.toMatch(/13812345678|4821|tok-3f9a8b7c6d5e/);
   });
 });

@@ -1,7 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { Global } from '../common/global';
 import { logger } from '../common/logger';
-import { maskSecret } from '../common/mask';
 import { ApiInterceptor, type ApiRequestConfig } from './api_interceptor';
 import type { FormFields } from './form_fields';
 import {
@@ -26,14 +25,6 @@ export interface RequestOptions {
 function isJsonResponse(response: AxiosResponse): boolean {
   const type = String(response.headers?.['content-type'] ?? '');
   return /[/+]json\b/i.test(type);
-}
-
-function maskHeaders(headers: object | undefined): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    out[k] = k.toLowerCase() === 'authorization' && typeof v === 'string' ? maskSecret(v) : v;
-  }
-  return out;
 }
 
 const socketCodes = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
@@ -84,7 +75,7 @@ export class Http {
 
     client.interceptors.request.use((config) => this.interceptor.onRequest(config as ApiRequestConfig));
     client.interceptors.request.use((config) => {
-      logger.d(`${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, maskHeaders(this.headers));
+      logger.d(`${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, this.headers);
       return config;
     });
 
@@ -105,7 +96,7 @@ export class Http {
     );
     client.interceptors.response.use(
       (response) => {
-        logger.d(`<-- ${response.status} ${response.config.url ?? ''}`, maskHeaders(response.headers as object));
+        logger.d(`<-- ${response.status} ${response.config.url ?? ''}`, response.headers);
         return response;
       },
       (error) => {

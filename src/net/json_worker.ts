@@ -1,11 +1,12 @@
 // Decodes one JSON text off the UI thread and sends it back in pieces (see json_chunks).
 import { splitForTransfer } from './json_chunks';
+import { decodeJson } from './json_decode';
 
 self.onmessage = (event: MessageEvent<{ id: number; text: string }>) => {
   const { id, text } = event.data;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = decodeJson(text);
   } catch (error) {
     self.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
     return;

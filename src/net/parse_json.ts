@@ -1,4 +1,5 @@
 import { Reassembler, type Chunk, type ChunkedHead } from './json_chunks';
+import { decodeJson } from './json_decode';
 
 /**
  * Decodes service answers. Bodies from 64 KB up are decoded on a Web Worker that hands the tree
@@ -64,12 +65,12 @@ function decodeWorker(): Worker | undefined {
   return worker;
 }
 
-/** Decodes `text` as JSON; rejects with a SyntaxError for a malformed text. */
+/** Decodes `text` as JSON; rejects with a SyntaxError for a malformed or too deeply nested text. */
 export function parseJson(text: string): Promise<unknown> {
   const w = text.length >= INLINE_DECODE_LIMIT ? decodeWorker() : undefined;
   if (!w) {
     try {
-      return Promise.resolve(JSON.parse(text));
+      return Promise.resolve(decodeJson(text));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -83,7 +84,7 @@ export function parseJson(text: string): Promise<unknown> {
         if (error instanceof SyntaxError) reject(error);
         else {
           try {
-            resolve(JSON.parse(text));
+            resolve(decodeJson(text));
           } catch (e) {
             reject(e);
           }
