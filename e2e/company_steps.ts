@@ -14,7 +14,13 @@ export async function openSearchPage(page: Page): Promise<void> {
 
 /** Types `text` into the search field and waits for suggestions that all contain it. */
 export async function suggestionsFor(page: Page, text: string): Promise<string[]> {
-  await page.getByLabel('搜索或输入企业').fill(text);
+  const field = page.getByLabel('搜索或输入企业');
+  // From an empty field, so that no list of an earlier text is taken for the answer.
+  if ((await field.inputValue()) === text) {
+    await field.fill('');
+    await page.locator('.search-suggestions').waitFor({ state: 'detached' });
+  }
+  await field.fill(text);
   const rows = page.locator('.search-suggestion');
   await page.waitForFunction(
     (t) => {
@@ -37,6 +43,12 @@ export async function openCompanyFromSuggestions(page: Page, name: string): Prom
 export async function showTab(page: Page, title: string): Promise<void> {
   await page.locator('.company-tab', { hasText: title }).click();
   await page.locator('.company-tab.selected', { hasText: title }).waitFor();
+  // The pages have finished sliding.
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('.company-pager');
+    const shown = document.querySelector('.company-pane.shown') as HTMLElement | null;
+    return !!pager && !!shown && Math.abs(pager.scrollLeft - shown.offsetLeft) < 1;
+  });
 }
 
 /** Scrolls the sheet's notices to their end, so that the next page loads. */

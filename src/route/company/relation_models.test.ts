@@ -100,14 +100,33 @@ describe('UpDownListModel.isUp', () => {
     expect(m.list.map((r) => r.bidder)).toEqual(['下游0', '下游1']);
   });
 
-  it('a direction switch that fails clears the rows', async () => {
+  it('a direction switch that fails clears the rows and marks the refresh failed', async () => {
     server.ok(`${API}/search/get_up_down_stream_rps_v2`, partners('上游', 3));
     const m = new UpDownListModel(company);
     await m.initData();
     server.answer(`${API}/search/get_up_down_stream_rps_v2`, { status: 500, body: 'boom' });
     m.isUp = false;
     await until(() => m.viewState !== ViewState.idle);
-    expect([m.list.length, m.viewState]).toEqual([0, ViewState.empty]);
+    expect([m.list.length, m.viewState, m.refreshController.headerState]).toEqual([0, ViewState.error, 'failed']);
+  });
+});
+
+describe('a relation list whose call fails', () => {
+  const record = new UpDownBidRecordBean({ bidderId: 'b1', tendereeId: 't1' });
+  it.each([
+    ['purchasers', '/search/get_purchaser_list_v2', () => new PurchaserModel(company)],
+    ['agencies', '/search/get_agent_workin_info_v2', () => Object.assign(new AgentModel(), { company })],
+    ['partners', '/search/get_up_down_stream_rps_v2', () => new UpDownListModel(company)],
+    ['a partner sheet', '/search/get_up_down_details_v2', () => new UpDownDialogModel(record, company, true)],
+    ['a contact sheet', '/search/get_workin_details_v2', () => new PurchaserDialogModel(new PurchaserBean({ id: 'p1' }), company)],
+  ])('%s: shows the error view, not "no data", and a retry that succeeds shows rows', async (_, path, create) => {
+    server.answer(`${API}${path}`, { status: 500, body: 'boom' });
+    const m = create();
+    await m.initData();
+    expect([m.viewState, m.viewStateError?.message]).toEqual([ViewState.error, '加载失败，请稍后重试']);
+    server.ok(`${API}${path}`, path.includes('stream') ? partners('上游', 2) : path.includes('agent') ? agents(0, 2) : [{ id: 'x1', bids_id: 'n1', title: '公告', phone: '0571-1' }]);
+    await m.initData();
+    expect([m.viewState, m.list.length > 0]).toEqual([ViewState.idle, true]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AgentBean } from '../../../bean/agent_bean';
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
+import { rowsOrFail } from '../relation_load';
 import { ApiRepository } from '../../../net/api_repository';
 import { ViewStatePageListModel } from '../../../provider/view_state_page_list_model';
 
@@ -13,7 +14,7 @@ export class _DialogModel extends ViewStatePageListModel<BiddingBean> {
     super();
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {
-    return ApiRepository.queryBiddingListByAgent(this.bean?.agentId ?? '', this.company?.id ?? '', this.company?.nodeType ?? '', pageNum);
+  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[]> {
+    return rowsOrFail(ApiRepository.queryBiddingListByAgent(this.bean?.agentId ?? '', this.company?.id ?? '', this.company?.nodeType ?? '', pageNum));
   }
 }

@@ -1,5 +1,6 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
+import { rowsOrFail } from '../relation_load';
 import { ApiRepository } from '../../../net/api_repository';
 import { ViewStatePageListModel } from '../../../provider/view_state_page_list_model';
 
@@ -9,7 +10,7 @@ export class _Model extends ViewStatePageListModel<BiddingBean> {
     super();
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {
-    return ApiRepository.queryBiddingListByCompany(this.company?.id ?? '', this.company?.nodeType ?? '', pageNum);
+  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[]> {
+    return rowsOrFail(ApiRepository.queryBiddingListByCompany(this.company?.id ?? '', this.company?.nodeType ?? '', pageNum));
   }
 }

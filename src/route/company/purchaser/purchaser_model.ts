@@ -1,5 +1,6 @@
 import type { PurchaserBean } from '../../../bean/purchaser_bean';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
+import { rowsOrFail } from '../relation_load';
 import { ApiRepository } from '../../../net/api_repository';
 import { ViewStatePageListModel } from '../../../provider/view_state_page_list_model';
 
@@ -13,7 +14,7 @@ export class _Model extends ViewStatePageListModel<PurchaserBean> {
     return 5;
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<PurchaserBean[] | undefined> {
-    return ApiRepository.queryPurchaserList(this.company?.id ?? '', this.company?.nodeType ?? '', pageNum, this.pageSize);
+  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<PurchaserBean[]> {
+    return rowsOrFail(ApiRepository.queryPurchaserList(this.company?.id ?? '', this.company?.nodeType ?? '', pageNum, this.pageSize));
   }
 }

@@ -1,6 +1,7 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import type { UpDownBidRecordBean } from '../../../bean/up_down_bid_record_bean';
+import { rowsOrFail } from '../relation_load';
 import { ApiRepository } from '../../../net/api_repository';
 import { ViewStatePageListModel } from '../../../provider/view_state_page_list_model';
 
@@ -19,7 +20,7 @@ export class _DialogModel extends ViewStatePageListModel<BiddingBean> {
     return (this.isUp ? this.bean?.bidderId : this.bean?.tendereeId) ?? '';
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {
-    return ApiRepository.queryBiddingListByUpDown(this.company?.id ?? '', this.isUp, this.company?.nodeType ?? '', pageNum, this.partnerId);
+  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[]> {
+    return rowsOrFail(ApiRepository.queryBiddingListByUpDown(this.company?.id ?? '', this.isUp, this.company?.nodeType ?? '', pageNum, this.partnerId));
   }
 }

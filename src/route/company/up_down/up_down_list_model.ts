@@ -1,5 +1,6 @@
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import type { UpDownBidRecordBean } from '../../../bean/up_down_bid_record_bean';
+import { rowsOrFail } from '../relation_load';
 import { ApiRepository } from '../../../net/api_repository';
 import { ViewStatePageListModel } from '../../../provider/view_state_page_list_model';
 
@@ -27,7 +28,7 @@ export class UpDownListModel extends ViewStatePageListModel<UpDownBidRecordBean>
     void this.refresh({ init: true });
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<UpDownBidRecordBean[] | undefined> {
-    return ApiRepository.queryUpDownRecordList(this.company?.id ?? '', this._isUp, this.company?.nodeType ?? '', pageNum);
+  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<UpDownBidRecordBean[]> {
+    return rowsOrFail(ApiRepository.queryUpDownRecordList(this.company?.id ?? '', this._isUp, this.company?.nodeType ?? '', pageNum));
   }
 }
