@@ -25,6 +25,7 @@ export interface CompanyRouteProps {
 
 /** After the page has come in, the other tabs are built. */
 const BUILD_OTHERS_MS = 400;
+const BUILD_STEP_MS = 120;
 const TAB_BODIES = [PurchaserRoute, UpDownRoute, AgentRoute, HistoryBiddingRoute];
 
 async function openBusinessInformation(company: SimpleCompanyBean | undefined): Promise<void> {
@@ -97,8 +98,12 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
     void content.current?.getScrollElement().then((el) => {
       if (live) state.scrollController.bind(el);
     });
-    // The other tabs are built once the page has come in, ready for a swipe.
-    const later = setTimeout(() => state.buildAll(), BUILD_OTHERS_MS);
+    // The other tabs are built one by one once the page has come in, ready for a swipe.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const buildNext = () => {
+      if (state.buildNext()) later = setTimeout(buildNext, BUILD_STEP_MS);
+    };
+    later = setTimeout(buildNext, BUILD_OTHERS_MS);
     return () => {
       live = false;
       clearTimeout(later);

@@ -52,11 +52,16 @@ export class _CompanyRouteState extends ChangeNotifier {
     this.pager.animateTo(i);
   }
 
-  /** Builds the bodies of the tabs not opened yet, so that a swipe finds them ready. */
-  buildAll(): void {
-    if (this.visited.size === COMPANY_TAB_TITLES.length) return;
-    COMPANY_TAB_TITLES.forEach((_, i) => this.visited.add(i));
+  /**
+   * Builds the body of the next tab not opened yet, so that a swipe finds it ready; false once
+   * all are built. One at a time keeps each step short.
+   */
+  buildNext(): boolean {
+    const next = COMPANY_TAB_TITLES.findIndex((_, i) => !this.visited.has(i));
+    if (next < 0) return false;
+    this.visited.add(next);
     this.notifyListeners();
+    return true;
   }
 
   setBinding(i: number, binding: TabRefresh): void {

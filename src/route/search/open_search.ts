@@ -4,15 +4,23 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => { ready: Promise<void>; finished: Promise<void>; updateCallbackDone: Promise<void> };
 };
 
-/** Resolves once `selector` matches, or after `timeoutMs` whatever happens. */
+/**
+ * Resolves once `selector` matches, or after `timeoutMs` whatever happens. Watches the document
+ * rather than animation frames: while a view transition waits for its update, frames are held.
+ */
 function appeared(selector: string, timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
-    const started = performance.now();
-    const look = () => {
-      if (document.querySelector(selector) || performance.now() - started > timeoutMs) resolve();
-      else requestAnimationFrame(look);
+    if (document.querySelector(selector)) return resolve();
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
     };
-    look();
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) done();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const timer = setTimeout(done, timeoutMs);
   });
 }
 
