@@ -3,23 +3,12 @@
 // main-thread task on the way. The built app on the stand-in service; the first open also loads
 // the page's code. Run: npm run build && npm run bench -- company_open
 import type { Page } from 'playwright-core';
+import { signIn } from '../e2e/feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
 import { median } from './support/stats';
 
 const RUNS = 6;
 const COMPANY = '杭州华信信息技术股份有限公司';
-
-async function signIn(service: ServiceProcess, page: Page, phone: string): Promise<void> {
-  await page.goto(`${service.origin}/`);
-  await page.getByLabel('手机号').fill(phone);
-  const before = service.output.length;
-  await page.getByText('获取验证码').click();
-  await page.getByLabel('验证码').fill(await service.smsCode(phone, before));
-  await page.getByText('我知道了', { exact: true }).click({ timeout: 15_000 }).catch(() => {});
-  await page.getByLabel('同意协议').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.home-page').waitFor();
-}
 
 type Open = { page: number; shown: number; longestTask: number };
 

@@ -11,6 +11,7 @@ import { _Model as PurchaserModel } from './purchaser/purchaser_model';
 import { contactLabel, shortTime } from './purchaser/purchaser_text';
 import { _DialogModel as UpDownDialogModel } from './up_down/up_down_dialog_model';
 import { UpDownListModel } from './up_down/up_down_list_model';
+import { until } from '../../common/testing/until';
 
 const server = new RecordingServer();
 const API = '/qhapi/v1';
@@ -18,13 +19,6 @@ const company = new SimpleCompanyBean({ id: 'c1', companyName: '华信', nodeTyp
 const agents = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ agent_id: `a${from + i}`, agent_name: `代理${from + i}`, count: 2, last_time: '2026-12-01 10:00:00' }));
 const partners = (tag: string, n: number) => Array.from({ length: n }, (_, i) => ({ bidder: `${tag}${i}`, bidder_id: `b${i}`, tenderee: '招标方', tenderee_id: 't1', bidder_count: 2, bidderwin_count: 1, last_time: '2026-12-01' }));
 const fields = (path: string) => server.requests.filter((r) => r.path === `${API}${path}`).map((r) => Object.fromEntries(formPairs(r)));
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the condition never held');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 beforeAll(async () => https.setOrigin(await server.start()));
 afterAll(() => server.stop());

@@ -4,6 +4,7 @@ import { RecordingServer } from '../../net/testing/recording_server';
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { CardController } from './card_controller';
 import { CARD_RELOAD_MS, _HomeSearchRouteState } from './home_search_route_state';
+import { until } from '../../common/testing/until';
 
 /** No frames without a browser: the swap animation stands still where it was put. */
 const stillClock = { now: () => 0, request: () => 0, cancel: () => {} };
@@ -13,13 +14,6 @@ const server = new RecordingServer();
 const CARD = '/qhapi/v1/search/search_card';
 const notice = (id: string, extra: object = {}) => ({ code: 200, message: null, data: { bids_id: id, title: `公告${id}`, publisher: '杭州市地铁集团有限公司', ...extra } });
 const cards = () => server.requests.filter((r) => r.path === CARD).length;
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the condition never held');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 beforeAll(async () => https.setOrigin(await server.start()));
 afterAll(() => server.stop());

@@ -4,6 +4,7 @@ import { EventBus } from '../../common/event_bus';
 import { AddHistoryEvent } from '../../common/events';
 import { https } from '../../net/http';
 import { SearchModel } from './search_model';
+import { pause, until } from '../../common/testing/until';
 
 // A service that answers suggestions after a delay chosen per typed text, so that answers can
 // come back in another order than the requests went out; history calls answer at once.
@@ -16,14 +17,6 @@ let server: Server;
 
 const companies = (text: string) => [1, 2].map((n) => ({ id: `${text}-${n}`, company_name: `${text}公司${n}`, node_type: 'company' }));
 const names = (m: SearchModel) => m.list.map((c) => c.companyName);
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('the condition never held');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
   server = createServer((req, res) => {
