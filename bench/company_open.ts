@@ -48,7 +48,6 @@ try {
   await page.locator('[data-search-box]').click();
   await page.getByLabel('搜索或输入企业').fill('杭州华信');
   await page.locator('.search-suggestion', { hasText: COMPANY }).waitFor();
-  await page.waitForTimeout(Number(process.env.BENCH_SETTLE ?? 0));
   const cdp = await p.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const runs: Open[] = [];
@@ -59,7 +58,6 @@ try {
     await page.waitForTimeout(500);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /assets/.test(r.name)).map((r) => `${r.name.split('/').pop()} ${r.startTime.toFixed(0)} ${r.duration.toFixed(0)}`).join('\n')));
   const warm = runs.slice(1);
   const f = (n: number) => n.toFixed(0).padStart(6);
   // Long tasks are those over 50 ms; none counts as 0.

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
 import { safePop } from '../../common/util';
 import { navGK } from '../../platform/nav';
@@ -84,10 +84,31 @@ const TabPane = memo(function TabPane({ children }: { children: ReactNode }) {
   return <>{children}</>;
 });
 
+/** One tab's page of the pager; rebuilt only when it is shown, hidden or built. */
+const CompanyPane = memo(function CompanyPane({ state, index, shown, built }: { state: _CompanyRouteState; index: number; shown: boolean; built: boolean }) {
+  const Body = TAB_BODIES[index];
+  return (
+    <div className={`company-pane ${shown ? 'shown' : 'hidden'}`} style={{ '--pane-shift': '0px', '--pane-inner': '0px' } as CSSProperties} aria-hidden={!shown}>
+      {built ? (
+        <PrimaryScrollContainer ref={state.bindPages[index]}>
+          <TabRefreshContext.Provider value={state.bindRefresh[index]}>
+            <TabPane>
+              <div className="company-pane-inner">
+                <Body />
+              </div>
+            </TabPane>
+          </TabRefreshContext.Provider>
+        </PrimaryScrollContainer>
+      ) : null}
+    </div>
+  );
+});
+
 /** The profile of one company or organisation: abstract, registration link and four relation tabs. */
 export function CompanyRoute({ company }: CompanyRouteProps) {
   const [state] = useState(() => new _CompanyRouteState(company));
   const [idle] = useState(() => new RefreshController());
+  const [, setBuildStep] = useState(0);
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   const content = useRef<HTMLIonContentElement>(null);
@@ -101,7 +122,9 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
     // The other tabs are built one by one once the page has come in, ready for a swipe.
     let later: ReturnType<typeof setTimeout> | undefined;
     const buildNext = () => {
-      if (state.buildNext()) later = setTimeout(buildNext, BUILD_STEP_MS);
+      if (!state.buildNext()) return;
+      startTransition(() => setBuildStep((n) => n + 1));
+      later = setTimeout(buildNext, BUILD_STEP_MS);
     };
     later = setTimeout(buildNext, BUILD_OTHERS_MS);
     return () => {
@@ -134,25 +157,8 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
               <HeaderSections state={state} />
               <SliverPersistentHeader delegate={delegate} />
               <div ref={state.bindPager} className="company-pager">
-                {TAB_BODIES.map((Body, i) => (
-                  <div
-                    key={i}
-                    className={`company-pane ${i === state.index ? 'shown' : 'hidden'}`}
-                    style={{ '--pane-shift': '0px', '--pane-inner': '0px' } as CSSProperties}
-                    aria-hidden={i !== state.index}
-                  >
-                    {state.visited.has(i) ? (
-                      <PrimaryScrollContainer ref={state.bindPages[i]}>
-                        <TabRefreshContext.Provider value={state.bindRefresh[i]}>
-                          <TabPane>
-                            <div className="company-pane-inner">
-                              <Body />
-                            </div>
-                          </TabPane>
-                        </TabRefreshContext.Provider>
-                      </PrimaryScrollContainer>
-                    ) : null}
-                  </div>
+                {TAB_BODIES.map((_, i) => (
+                  <CompanyPane key={i} state={state} index={i} shown={i === state.index} built={state.visited.has(i)} />
                 ))}
               </div>
             </SmartRefresher>

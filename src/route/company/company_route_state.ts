@@ -53,14 +53,13 @@ export class _CompanyRouteState extends ChangeNotifier {
   }
 
   /**
-   * Builds the body of the next tab not opened yet, so that a swipe finds it ready; false once
-   * all are built. One at a time keeps each step short.
+   * Marks the next tab not opened yet to be built, so that a swipe finds it ready; false once all
+   * are. The page renders it as a transition of its own, one tab at a time, so it never holds up a tap.
    */
   buildNext(): boolean {
     const next = COMPANY_TAB_TITLES.findIndex((_, i) => !this.visited.has(i));
     if (next < 0) return false;
     this.visited.add(next);
-    this.notifyListeners();
     return true;
   }
 

@@ -6,6 +6,7 @@ import { useWillPop } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
 import { SvgIcon } from '../../widget/svg_icon';
 import { ItemSearchSuggestionWidget } from './item_search_suggestion_widget';
+import { preloadCompany } from './open_company';
 import { historyChipText } from './search_text';
 import { _SearchMode, _SearchRouteState } from './search_route_state';
 import './search_route.css';
@@ -59,7 +60,10 @@ export function SearchRoute() {
   const composing = useRef(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    const timer = setTimeout(() => {
+      field.current?.focus();
+      preloadCompany();
+    }, FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
   // Every way out hides the keyboard first.
