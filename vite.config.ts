@@ -1,12 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's per-component modules only declare their element; the bundle keeps just the ones
 // the app renders (the package does not say so itself, so every component would be kept).
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * @ionic/react builds some of its wrappers with calls it does not mark pure (the tab bar, the
+ * back button, the router outlet, contexts) and its class components read `React.Component` as
+ * they are declared, so the bundler keeps every one of them, and the elements they define, in
+ * the entry chunk although the app renders none. Marking those top-level factory calls pure and
+ * reading the two base classes once lets unused wrappers drop out; used ones are unchanged.
+ */
+function pureIonicReactWrappers(): Plugin {
+  const factories = /^(const \w+ = )(?=(?:React\.memo|React\.createContext|createForwardRef|createReactComponent)\()/gm;
+  return {
+    name: 'pure-ionic-react-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicReact.test(id)) return null;
+      const base = 'const React$Component = /*@__PURE__*/ (() => React.Component)(), React$PureComponent = /*@__PURE__*/ (() => React.PureComponent)(); ';
+      const out = code.replace(factories, '$1/*@__PURE__*/ ').replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1');
+      return { code: base + out, map: null };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pureIonicReactWrappers()],
   // public/asset links to asset/: the paths the app names (asset/img/…, asset/svg/…) are served as written.
   publicDir: 'public',
   build: {

@@ -1,24 +1,16 @@
-// Time to show the body of a large notice (~200 KB of HTML with wide tables) on a phone-like
-// CPU (4x slowdown): sanitising, building the views (parse + table measuring + React commit)
-// and the first layout. Run: npm run bench -- detail_render
-import { build } from 'esbuild';
-import { launchBrowser } from '../e2e/harness';
+// Opening a large notice (~200 KB of HTML with 25 wide tables) in the built app on the stand-in
+// service, on a phone-sized page at 4x CPU slowdown. Prints, from the moment the notice's answer
+// has arrived: the time to the first body text and to the whole body, and the longest
+// main-thread task while the page opens (read from a browser trace).
+// Run: npm run build && npm run bench -- detail_render
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { postForm, signIn } from '../e2e/feed_steps';
+import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
 import { median } from './support/stats';
 
-const out = await build({
-  entryPoints: [new URL('./detail_render_entry.tsx', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  globalName: 'bench',
-  jsx: 'automatic',
-  loader: { '.css': 'empty' },
-  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
-  minify: true,
-  logLevel: 'error',
-});
-const source = out.outputFiles[0].text;
-const css = await import('node:fs/promises').then((fs) => fs.readFile(new URL('../src/route/bidding/detail/notice_html_widget.css', import.meta.url), 'utf8'));
+const RUNS = 5;
+const END_MARK = '公告正文结束';
 
 /** A notice body of about `targetBytes`: headed paragraphs and requirement tables of 8 columns with merged cells. */
 function noticeBody(targetBytes: number): string {
@@ -38,30 +30,151 @@ function noticeBody(targetBytes: number): string {
     size += html.length;
     table++;
   }
+  parts.push(`<p>${END_MARK}</p>`);
   return parts.join('\n');
 }
 
-const RUNS = 7;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string; url?: string; requestId?: string } };
+}
+
+/**
+ * The longest tasks on the page's main thread, in ms: from the tap until the notice's answer has
+ * arrived (the page opening), and from then until the whole body is on the page.
+ */
+function longestTasks(trace: Buffer): { opening: number; body: number } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = (label: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label);
+  const tap = mark('qh-tap');
+  const whole = mark('qh-body-whole');
+  const request = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/bid/bid_info'));
+  const answer = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === request?.args?.data?.requestId);
+  if (!tap || !whole || !answer) throw new Error('trace marks missing');
+  let opening = 0;
+  let body = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== tap.pid || e.tid !== tap.tid) continue;
+    const end = e.ts + (e.dur ?? 0);
+    if (end < tap.ts || e.ts > whole.ts) continue;
+    if (end <= answer.ts) opening = Math.max(opening, (e.dur ?? 0) / 1000);
+    else body = Math.max(body, (e.dur ?? 0) / 1000);
+  }
+  return { opening, body };
+}
+
+let worstBody = 0;
+
+interface Run {
+  firstText: number;
+  wholeBody: number;
+  /** Longest task from the answer to the whole body. */
+  longest: number;
+  /** Longest task from the tap to the answer. */
+  opening: number;
+}
+
+async function openOnce(p: PhonePage): Promise<Run> {
+  const { page } = p;
+  await page.reload();
+  const card = page.locator('.home-pane.shown .item-bidding-card').first();
+  await card.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  // Watches for the body from the tap on: the first text, then the closing paragraph.
+  // As source text, so that no helper of the Node-side build leaks into the page.
+  await page.evaluate(`(() => {
+    const end = ${JSON.stringify(END_MARK)};
+    window.__body = {};
+    const body = () => document.querySelector('.bidding-detail-page .notice-html');
+    const observer = new MutationObserver(() => {
+      const el = body();
+      if (!el) return;
+      const now = performance.now();
+      if (window.__body.firstText === undefined && (el.textContent || '').trim() !== '') window.__body.firstText = now;
+      if (window.__body.firstText !== undefined && el.lastElementChild && (el.lastElementChild.textContent || '').includes(end)) {
+        window.__body.whole = now;
+        observer.disconnect();
+        console.timeStamp('qh-body-whole');
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  // Playwright's own page script is set up now, not while the page is measured.
+  await page.waitForFunction('true');
+  const cdp = await p.context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await page.evaluate("console.timeStamp('qh-tap')");
+  await card.click();
+  await page.waitForFunction('window.__body.whole !== undefined', undefined, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const trace = await page.context().browser()!.stopTracing();
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const times = (await page.evaluate(`(() => {
+    const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/bid/bid_info')).at(-1);
+    return { firstText: window.__body.firstText - answer.responseEnd, wholeBody: window.__body.whole - answer.responseEnd };
+  })()`)) as Pick<Run, 'firstText' | 'wholeBody'>;
+  const tasks = longestTasks(trace);
+  // TRACE_OUT=file.json keeps the trace of the run with the longest task, for a closer look.
+  if (process.env.TRACE_OUT && tasks.body >= worstBody) {
+    worstBody = tasks.body;
+    writeFileSync(process.env.TRACE_OUT, trace);
+  }
+  return { ...times, longest: tasks.body, opening: tasks.opening };
+}
+
+async function setUp(service: ServiceProcess, page: Page, html: string): Promise<void> {
+  let authorization: string | undefined;
+  page.on('request', (r) => {
+    authorization = r.headers().authorization ?? authorization;
+  });
+  const signed = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
+  await signIn(service, page, '13900000007');
+  await signed;
+  const saved = await postForm(service, '/rss/update_rss', [['rssLocations', '330000'], ['rssKeywords', '工程']], authorization!);
+  if (saved.code !== 200) throw new Error(`subscription not saved: ${saved.message}`);
+  // Every notice the app opens comes back with the large body.
+  await page.route('**/qhapi/v1/bid/bid_info', async (route) => {
+    const response = await route.fetch();
+    const envelope = (await response.json()) as { data: Record<string, unknown> };
+    envelope.data.text = html;
+    await route.fulfill({ response, json: envelope });
+  });
+}
+
 const html = noticeBody(200 * 1024);
+const service = new ServiceProcess();
+await service.start();
 const browser = await launchBrowser();
-const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-await page.addStyleTag({ content: css });
-await page.addScriptTag({ content: source });
-const cdp = await page.context().newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-type Times = { sanitize: number; shown: number; layout: number; longestTask: number; tables: number };
-const render = () => page.evaluate((h) => (window as unknown as { bench: { renderNotice(h: string): Promise<Times> } }).bench.renderNotice(h), html);
-// One warm-up run so the figures are those of a page that is already loaded.
-await render();
-const runs: Times[] = [];
-for (let i = 0; i < RUNS; i++) runs.push(await render());
-await browser.close();
-
-const pick = (k: keyof Times) => median(runs.map((r) => r[k])).toFixed(1).padStart(7);
-console.log(`detail_render — notice body of ${(html.length / 1024).toFixed(0)} KB (${(Buffer.byteLength(html) / 1024).toFixed(0)} KB UTF-8) with ${runs[0].tables} tables of 61 rows × 8 columns, 4x CPU slowdown, median of ${RUNS} runs`);
-console.log(`  sanitise alone                         ${pick('sanitize')} ms`);
-console.log(`  render asked → body in the document    ${pick('shown')} ms   (sanitise, parse, table layout, commit)`);
-console.log(`  first layout after that                ${pick('layout')} ms   (tables off screen are skipped)`);
-console.log(`  longest main-thread task               ${pick('longestTask')} ms`);
+const p = await PhonePage.open(browser);
+try {
+  await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  await setUp(service, p.page, html);
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(
+      await openOnce(p).catch(async (error: unknown) => {
+        await p.shot('detail_render_failed');
+        throw error;
+      }),
+    );
+  }
+  const fmt = (k: keyof Run) => `${median(runs.map((r) => r[k])).toFixed(0).padStart(6)} ms   (runs: ${runs.map((r) => r[k].toFixed(0)).join(', ')})`;
+  console.log(`detail_render — opening a notice of ${(html.length / 1024).toFixed(0)} KB (${(Buffer.byteLength(html) / 1024).toFixed(0)} KB UTF-8) with 25 tables of 61 rows × 8 columns, 390×844, 4x CPU slowdown, median of ${RUNS} cold opens`);
+  console.log(`  longest main-thread task, answer → whole body ${fmt('longest')}`);
+  console.log(`  answer → first body text                      ${fmt('firstText')}`);
+  console.log(`  answer → whole body                           ${fmt('wholeBody')}`);
+  console.log(`  (longest task while the page opens, tap → answer ${fmt('opening')})`);
+  if (p.errors.length > 0) console.log(`  page errors: ${p.errors.join(' | ')}`);
+} finally {
+  await p.close().catch(() => {});
+  await browser.close().catch(() => {});
+  await service.stop();
+}

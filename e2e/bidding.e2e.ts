@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
+import { closeJourney, failureShotName, postForm, pullDown, signIn } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -24,20 +24,6 @@ async function scrollFeed(page: Page, to: 'top' | 'bottom'): Promise<void> {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
   }, to);
-}
-
-/** A finger pulling the page down from its top, through the browser's touch input. */
-async function pullDown(p: PhonePage): Promise<void> {
-  const cdp = await p.context.newCDPSession(p.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 320);
-  for (let y = 320; y <= 720; y += 20) {
-    await touch('touchMove', y);
-    await p.page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 720);
-  await cdp.detach();
 }
 
 /** A finger swiping the pager one page to the left. */

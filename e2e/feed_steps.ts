@@ -43,3 +43,17 @@ export async function closeJourney(p: PhonePage | undefined, browser: Browser | 
   await browser?.close().catch(() => {});
   await service.stop();
 }
+
+/** A finger pulling the page down from its top, through the browser's touch input. */
+export async function pullDown(p: PhonePage): Promise<void> {
+  const cdp = await p.context.newCDPSession(p.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 320);
+  for (let y = 320; y <= 720; y += 20) {
+    await touch('touchMove', y);
+    await p.page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 720);
+  await cdp.detach();
+}

@@ -98,9 +98,10 @@ export const phoneViewport = {
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phoneViewport });
-  await context.addInitScript(() => {
-    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
-  });
+  // A string, not a function: tsx's compiled helpers do not exist inside the page.
+  await context.addInitScript(
+    "if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });",
+  );
   return context;
 }
 

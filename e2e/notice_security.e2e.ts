@@ -1,11 +1,12 @@
 // Hostile notice bodies in the real app: the service's answer for a notice is rewritten in
 // transit to carry script tags, event handlers, javascript: links, SVG and iframe tricks and CSS
-// injections, and the page must show the text while nothing of it runs.
+// injections, and the page must show the text while nothing of it runs, whether the body is
+// parsed on its worker or (when the worker cannot load) on the page.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/notice_security.e2e.ts
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { hostileNoticeBody } from '../src/route/bidding/detail/testing/hostile_notice_html';
+import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
 import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
@@ -64,19 +65,9 @@ describe('notice security journey', () => {
     await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
   });
 
-  it('a notice with a hostile body shows its text and runs nothing', async () => {
-    await page.locator('.home-pane.shown .item-bidding-card').first().click();
-    const detail = page.locator('.bidding-detail-page');
-    const body = detail.locator('.notice-html');
-    await body.getByText('正文开始').waitFor();
-    await body.getByText('app class borrowing').waitFor();
-    // The record's texts are shown as text, not markup.
-    await detail.locator('.item-bidding-title', { hasText: `危险标题${HOSTILE_TEXT}` }).waitFor();
-    await detail.getByText('<script>window.__pwned=1</script>某单位').first().waitFor();
-    // Give pictures, frames and animations time to load and fire.
-    await page.waitForTimeout(1500);
-    await p.shot('notice_security_body');
-    const found = await body.evaluate((root) => {
+  /** Every element of the body that could run, load or cover the page. */
+  const activeParts = () =>
+    page.locator('.bidding-detail-page .notice-html').evaluate((root) => {
       const bad: string[] = [];
       for (const el of Array.from(root.querySelectorAll('*'))) {
         const tag = el.tagName.toLowerCase();
@@ -91,7 +82,39 @@ describe('notice security journey', () => {
       }
       return bad;
     });
-    assert.deepEqual(found, []);
+
+  it('a notice with a hostile body shows its text and runs nothing', async () => {
+    const parserStarted = page.waitForEvent('worker', { predicate: (w) => w.url().includes('notice_html_worker'), timeout: 15_000 });
+    await page.locator('.home-pane.shown .item-bidding-card').first().click();
+    // The body is parsed and sanitised on its worker.
+    await parserStarted;
+    const detail = page.locator('.bidding-detail-page');
+    const body = detail.locator('.notice-html');
+    await body.getByText('正文开始').waitFor();
+    await body.getByText('app class borrowing').waitFor();
+    await detail.locator('.notice-html[data-complete]').waitFor();
+    // The record's texts are shown as text, not markup.
+    await detail.locator('.item-bidding-title', { hasText: `危险标题${HOSTILE_TEXT}` }).waitFor();
+    await detail.getByText('<script>window.__pwned=1</script>某单位').first().waitFor();
+    // Give pictures, frames and animations time to load and fire.
+    await page.waitForTimeout(1500);
+    await p.shot('notice_security_body');
+    assert.deepEqual(await activeParts(), []);
+  });
+
+  it('every plain text of the body can be selected; text beside a picture need not', async () => {
+    const unselectable = await page.locator('.bidding-detail-page .notice-html').evaluate((root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const found: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        const parent = node.parentElement!;
+        if (!text || parent.querySelector('img') || parent.closest('a')?.querySelector('img')) continue;
+        if (getComputedStyle(parent).userSelect === 'none') found.push(text);
+      }
+      return found;
+    });
+    assert.deepEqual(unselectable, []);
   });
 
   it('tapping every link in the body runs nothing and leaves the page where it is', async () => {
@@ -117,5 +140,19 @@ describe('notice security journey', () => {
     assert.equal(flag, undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(p.errors, []);
+  });
+
+  it('when the parser worker cannot load, the body is sanitised on the page and still shown', async () => {
+    await page.route('**/notice_html_worker*', (route) => route.abort());
+    await page.reload();
+    await page.locator('.home-pane.shown .item-bidding-card').first().click();
+    const body = page.locator('.bidding-detail-page .notice-html[data-complete]');
+    await body.getByText('正文开始').waitFor({ timeout: 20_000 });
+    await body.getByText('app class borrowing').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await activeParts(), []);
+    assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), undefined);
+    assert.deepEqual(p.errors, []);
+    await page.unroute('**/notice_html_worker*');
   });
 });

@@ -7,10 +7,11 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import './theme/app.css';
-import { appLocale } from './common/cupertino_localizations';
+import { eventBus } from './common/event_bus';
+import { SessionEndedEvent } from './common/events';
 import { Global } from './common/global';
 import { _UmengAnalyticsObserver } from './common/umeng_analytics_observer';
-import { _MyAppState } from './my_app_state';
+import { _MyAppState, openSignInAfresh } from './my_app_state';
 import { hideKeyboard, lockPortrait, onBackButton, setSystemBars } from './platform/device';
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
@@ -49,9 +50,11 @@ export function MyApp() {
     document.addEventListener('click', unfocusOnTapOutside);
     // The system back key closes the top overlay or page; a page may refuse (the main frame exits the app).
     const offBack = onBackButton(() => void navGK.maybePop());
+    const sessionEnded = eventBus.on(SessionEndedEvent, openSignInAfresh);
     return () => {
       document.removeEventListener('click', unfocusOnTapOutside);
       offBack();
+      sessionEnded.cancel();
     };
   }, [appState]);
   return (
@@ -72,8 +75,15 @@ export function BaseApp(): ReactNode {
   );
 }
 
+/**
+ * The one locale, whatever the device's language. The WebView draws the text-selection menu
+ * (复制, 剪切, 粘贴, 全选) from the app's own localisation, which the native shells declare
+ * (Chinese as the development region), not from anything the page can set.
+ */
+const APP_LOCALE = 'zh-CN';
+
 export async function main(): Promise<void> {
-  document.documentElement.lang = appLocale;
+  document.documentElement.lang = APP_LOCALE;
   void lockPortrait();
   await Global.init();
   createRoot(document.getElementById('root')!).render(<BaseApp />);

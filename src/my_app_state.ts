@@ -7,7 +7,9 @@ import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
 import { ApiRepository } from './net/api_repository';
 import { deviceFacts, packageInfo } from './platform/device';
+import { navGK } from './platform/nav';
 import { osPlatform, type OsPlatform } from './platform/os_platform';
+import { openBiddingDetail } from './route/bidding/detail/open_bidding_detail';
 
 type Payload = Record<string, unknown>;
 
@@ -39,11 +41,14 @@ export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?:
   return {};
 }
 
-/** The notice detail for a notice known only by its id; the page fetches the rest itself, and its code loads on first use. */
-export const openBiddingById: BiddingOpener = (id) => {
-  import('./route/bidding/detail/open_bidding_detail').then(
-    ({ openBiddingDetail }) => openBiddingDetail(new BiddingBean({ id })),
-    (error: unknown) => logger.e('notice page not loaded', error),
+/** The notice detail for a notice known only by its id; the page fetches the rest itself. */
+export const openBiddingById: BiddingOpener = (id) => openBiddingDetail(new BiddingBean({ id }));
+
+/** The sign-in after the service ended the session, with every other page closed. */
+export const openSignInAfresh = (): void => {
+  import('./route/login/login_route').then(
+    ({ LoginRoute }) => void navGK.pushAndRemoveUntil(LoginRoute, {}),
+    (error: unknown) => logger.e('login page not loaded', error),
   );
 };
 

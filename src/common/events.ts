@@ -10,3 +10,9 @@ export class BiddingCollectChangeEvent {
 export class AddHistoryEvent {
   constructor(readonly searchContent: string) {}
 }
+
+/**
+ * Posted when the service has ended the session (it refused it while the app was in use) and the
+ * stored session is gone: the app frame opens the sign-in with every other page closed.
+ */
+export class SessionEndedEvent {}

@@ -1,3 +1,5 @@
+import { eventBus } from './event_bus';
+import { SessionEndedEvent } from './events';
 import { logger } from './logger';
 import { preferencesStore, secureStore, type KeyValueStore } from '../platform/stores';
 
@@ -72,6 +74,17 @@ export class Global {
     preferences
       .set(USER_AGREEMENT_KEY, Global._checkUserAgreement ? 'true' : 'false')
       .catch((error) => logger.e('saving the agreement flag failed', error));
+  }
+
+  /**
+   * The service refused the session: forget it and post SessionEndedEvent. `refused` is the
+   * session the refused call carried: a call sent before a newer sign-in, or one of several
+   * refused together after the first, ends nothing.
+   */
+  static endSession(refused?: string): void {
+    if (refused !== undefined && refused !== Global._session) return;
+    Global.session = undefined;
+    eventBus.fire(new SessionEndedEvent());
   }
 
   /** The HTTP client listens here to rebuild its Authorization header. */

@@ -1,24 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavGK, type IonNavLike, type PageComponent } from '../platform/nav';
+import { NavGK, type PageComponent } from '../platform/nav';
+import { FakeIonNav } from '../platform/testing/fake_ion_nav';
 import { _UmengAnalyticsObserver } from './umeng_analytics_observer';
-
-/** Stands in for <ion-nav>: keeps the stack length the navigator leaves it with. */
-class FakeIonNav implements IonNavLike {
-  length = 1;
-  async push() {
-    this.length += 1;
-    return true;
-  }
-  async removeIndex(_start: number, count = 1) {
-    this.length -= count;
-    return true;
-  }
-  async getLength() {
-    return this.length;
-  }
-  addEventListener() {}
-  removeEventListener() {}
-}
 
 const page = (name: string): PageComponent => Object.assign(() => null, { routeName: name });
 const SplashRoute = page('SplashRoute');

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { ReactNode } from 'react';
 import { navGK } from '../platform/nav';
+import { logger } from './logger';
 import type { OverlayHandle } from '../platform/overlay_host';
 import { openModalSheet } from './bottom_dialog';
 
@@ -25,7 +25,8 @@ export async function showToast(message: string): Promise<void> {
   const previous = currentToast;
   currentToast = undefined;
   void previous?.dismiss();
-  defineToast();
+  // The toast element loads with the first toast: the launch shows one only when it fails.
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message,
     position: 'middle',
@@ -37,6 +38,12 @@ export async function showToast(message: string): Promise<void> {
   if (serial !== toastSerial) return;
   currentToast = toast;
   await toast.present();
+}
+
+/** Says that a page's code could not be loaded (mostly a lost network); the user stays where they are. */
+export function showPageLoadFailed(error: unknown): void {
+  logger.e('a page could not be loaded', error);
+  void showToast('加载失败，请检查网络后重试');
 }
 
 /** What the content of a bottom sheet gets: a way to close the sheet with a result. */

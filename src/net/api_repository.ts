@@ -202,7 +202,7 @@ export class ApiRepository {
       }
       return https.post('/user/update_user_info', fields);
     };
-    return wrapped(send, undefined);
+    return wrapped(send, undefined, { userAction: true });
   }
 
   static logout(): Promise<HttpResult> {
@@ -226,7 +226,7 @@ export class ApiRepository {
         (locations ?? []).map((l) => l.id),
       )
       .addAll('rssKeywords', keywords ?? []);
-    return wrapped(post('/rss/update_rss', fields), undefined);
+    return wrapped(post('/rss/update_rss', fields), undefined, { userAction: true });
   }
 
   static async queryLocationList(): Promise<LocationBean[] | undefined> {
@@ -251,11 +251,11 @@ export class ApiRepository {
   // ---- favourites and history ----
 
   static collectBidding(bid: string): Promise<HttpResult<boolean>> {
-    return wrapped(post('/event/bid_collect', form().add('bid', bid)), undefined);
+    return wrapped(post('/event/bid_collect', form().add('bid', bid)), undefined, { userAction: true });
   }
 
   static unCollectBidding(bid: string): Promise<HttpResult<boolean>> {
-    return wrapped(post('/event/bid_cancel_collect', form().add('bid', bid)), undefined);
+    return wrapped(post('/event/bid_cancel_collect', form().add('bid', bid)), undefined, { userAction: true });
   }
 
   static queryCollectBiddingList(pageNum: number): Promise<BiddingBean[] | undefined> {
@@ -271,11 +271,11 @@ export class ApiRepository {
   }
 
   static addSearchHistory(searchContent: string): Promise<HttpResult> {
-    return wrapped(post('/search/write_search_history', form().add('searchContent', searchContent)), undefined);
+    return wrapped(post('/search/write_search_history', form().add('searchContent', searchContent)), undefined, { userAction: true });
   }
 
   static clearSearchHistory(): Promise<HttpResult> {
-    return wrapped(post('/search/delete_search_history'), undefined);
+    return wrapped(post('/search/delete_search_history'), undefined, { userAction: true });
   }
 
   // ---- versions and logging ----

@@ -51,6 +51,9 @@ describe('envelope', () => {
     ['a non-success code without a message', { body: { code: 500, message: null, data: null } }, 'NotExpectedException{respData: null}', ViewStateErrorType.defaultError],
     ['HTTP 401 with an envelope', { status: 401, body: { code: 401, message: '登录已失效', data: null } }, '登录已失效', ViewStateErrorType.unauthorizedError],
     ['HTTP 500 with an envelope', { status: 500, body: { code: 500, message: '服务器忙', data: null } }, '服务器忙', ViewStateErrorType.defaultError],
+    ['HTTP 500 with an empty message', { status: 500, body: { code: 500, message: '', data: null } }, '服务器异常（500），请稍后重试', ViewStateErrorType.defaultError],
+    ['HTTP 401 with an empty message', { status: 401, body: { code: 401, message: '' } }, '登录已失效，请重新登录', ViewStateErrorType.unauthorizedError],
+    ['a non-success code with an empty message', { body: { code: 500, message: '', data: null } }, 'NotExpectedException{respData: }', ViewStateErrorType.defaultError],
     ['HTTP 502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, '服务器异常（502），请稍后重试', ViewStateErrorType.defaultError],
     ['a body that is not JSON', { body: 'hello', contentType: 'text/plain' }, '服务器返回的数据无法识别', ViewStateErrorType.defaultError],
     ['an HTML page where an envelope belongs', { body: '<!doctype html><p>hi</p>', contentType: 'text/html' }, '服务器返回的数据无法识别', ViewStateErrorType.defaultError],
@@ -61,7 +64,10 @@ describe('envelope', () => {
     server.answer(`${API}/fail`, answer);
     const failure = await failureOf(https.post('/fail'));
     expect(parseHttpError(failure)).toBe(text);
-    expect(classifyError(failure).errorType).toBe(errorType);
+    const classified = classifyError(failure);
+    expect(classified.errorType).toBe(errorType);
+    // A failure view shows the same text as a toast would (its message, else the error's text form).
+    if (errorType !== ViewStateErrorType.unauthorizedError) expect(classified.message ?? String(classified.logged)).toBe(text);
   });
 
   it('401 is told apart but the session stays', async () => {

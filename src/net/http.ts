@@ -3,14 +3,8 @@ import { Global } from '../common/global';
 import { logger } from '../common/logger';
 import { ApiInterceptor, type ApiRequestConfig } from './api_interceptor';
 import type { FormFields } from './form_fields';
-import {
-  failureTexts,
-  HttpFailure,
-  ResponseFormatError,
-  SocketException,
-  UnauthorizedException,
-  type HttpFailureResponse,
-} from './http_errors';
+import { failureTexts, serviceMessage } from './failure_texts';
+import { HttpFailure, ResponseFormatError, SocketException, UnauthorizedException, type HttpFailureResponse } from './http_errors';
 import { parseJson } from './parse_json';
 import { API_PATH, serviceOrigin } from './service_origin';
 
@@ -85,7 +79,7 @@ export class Http {
         try {
           response.data = await parseJson(response.data);
         } catch (error) {
-          throw new ResponseFormatError(failureTexts.unreadable, error instanceof Error ? error.message : String(error));
+          throw new ResponseFormatError(error instanceof Error ? error.message : String(error));
         }
       }
       return response;
@@ -156,14 +150,6 @@ async function decodeErrorBody(response: AxiosResponse): Promise<unknown> {
   }
 }
 
-function bodyMessage(data: unknown): string | undefined {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const m = (data as Record<string, unknown>).message;
-    if (typeof m === 'string' && m !== '') return m;
-  }
-  return undefined;
-}
-
 /** Turns whatever a request threw into the client's one failure type. */
 export async function toHttpFailure(error: unknown): Promise<HttpFailure> {
   if (error instanceof HttpFailure) return error;
@@ -178,8 +164,9 @@ export async function toHttpFailure(error: unknown): Promise<HttpFailure> {
       const data = await decodeErrorBody(error.response);
       const response: HttpFailureResponse = { status, data };
       // A refused session is told apart so that pages can offer the sign-in.
-      const inner = status === 401 ? new UnauthorizedException(bodyMessage(data) ?? '登录已失效，请重新登录') : error;
-      return new HttpFailure('badResponse', failureTexts.badResponse(status), response, inner);
+      const sent = error.config?.headers?.Authorization;
+      const inner = status === 401 ? new UnauthorizedException(serviceMessage(data) ?? failureTexts.sessionEnded, typeof sent === 'string' ? sent : undefined) : error;
+      return new HttpFailure('badResponse', status === 401 ? failureTexts.sessionEnded : failureTexts.badResponse(status), response, inner);
     }
     if (error.code && socketCodes.has(error.code)) {
       return new HttpFailure('other', error.message, undefined, new SocketException(failureTexts.noConnection, error.message));

@@ -1,3 +1,5 @@
+import { failureTexts } from './failure_texts';
+
 /** The kinds of transport failure the client tells apart. */
 export type HttpFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
@@ -39,7 +41,11 @@ export class NotSuccessException extends Error {
 
 /** The service refused the session (HTTP 401): the user has to sign in again. */
 export class UnauthorizedException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The session the refused call was sent with; absent when it had none. */
+    readonly session?: string,
+  ) {
     super(message);
     this.name = 'UnauthorizedException';
   }
@@ -52,8 +58,8 @@ export class UnauthorizedException extends Error {
 /** The answer could not be read: not JSON, not an envelope, or an envelope of the wrong shape. */
 export class ResponseFormatError extends Error {
   constructor(
-    message: string,
     readonly detail?: string,
+    message: string = failureTexts.unreadable,
   ) {
     super(message);
     this.name = 'ResponseFormatError';
@@ -63,15 +69,6 @@ export class ResponseFormatError extends Error {
     return `ResponseFormatError: ${this.message}${this.detail ? ` (${this.detail})` : ''}`;
   }
 }
-
-/** Short texts for failures that bring no readable message of the service. */
-export const failureTexts = {
-  timeout: '网络连接超时，请稍后重试',
-  cancel: '请求已取消',
-  badResponse: (status: number) => `服务器异常（${status}），请稍后重试`,
-  unreadable: '服务器返回的数据无法识别',
-  noConnection: '网络连接失败，请检查网络',
-} as const;
 
 /** No connection: the host could not be reached or looked up, or the connection was refused. */
 export class SocketException extends Error {
@@ -86,4 +83,9 @@ export class SocketException extends Error {
   override toString(): string {
     return `SocketException: ${this.message}${this.detail ? ` (${this.detail})` : ''}`;
   }
+}
+
+/** The refusal inside a failure when the service refused the session (HTTP 401). */
+export function refusedSession(error: unknown): UnauthorizedException | undefined {
+  return error instanceof HttpFailure && error.error instanceof UnauthorizedException ? error.error : undefined;
 }

@@ -1,18 +1,5 @@
-import { failureTexts, HttpFailure } from './http_errors';
-
-function bodyMessage(data: unknown): string | undefined {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const m = (data as Record<string, unknown>).message;
-    if (typeof m === 'string') return m;
-  }
-  return undefined;
-}
-
-function fallbackText(failure: HttpFailure): string {
-  if (failure.kind === 'cancel') return failureTexts.cancel;
-  if (failure.kind === 'badResponse') return failureTexts.badResponse(failure.response?.status ?? 0);
-  return failureTexts.timeout;
-}
+import { serviceMessage } from './failure_texts';
+import { HttpFailure } from './http_errors';
 
 /** The message text for any failure a service call caught. */
 export function parseHttpError(error: unknown): string | undefined {
@@ -22,10 +9,9 @@ export function parseHttpError(error: unknown): string | undefined {
     case 'sendTimeout':
     case 'receiveTimeout':
     case 'badResponse':
-    case 'cancel': {
-      const message = bodyMessage(error.response?.data);
-      return message !== undefined && message !== '' ? message : fallbackText(error);
-    }
+    case 'cancel':
+      // The client's own text stands in when the body brings no message.
+      return serviceMessage(error.response?.data) ?? error.message;
     default: {
       const inner = error.error;
       if (inner === undefined || inner === null) return undefined;

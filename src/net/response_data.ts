@@ -17,15 +17,15 @@ export class ResponseData extends BaseResponseData {
   /** Reads an envelope; a body that is not an object, or a code or message of the wrong type, fails. */
   static fromJson(json: unknown): ResponseData {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new ResponseFormatError('服务器返回的数据无法识别', 'the answer is not a JSON object');
+      throw new ResponseFormatError('the answer is not a JSON object');
     }
     const map = json as Record<string, unknown>;
     const { code, message } = map;
     if (typeof code !== 'number' || !Number.isInteger(code)) {
-      throw new ResponseFormatError('服务器返回的数据无法识别', `"code" is ${JSON.stringify(code)}`);
+      throw new ResponseFormatError(`"code" is ${JSON.stringify(code)}`);
     }
     if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new ResponseFormatError('服务器返回的数据无法识别', `"message" is ${JSON.stringify(message)}`);
+      throw new ResponseFormatError(`"message" is ${JSON.stringify(message)}`);
     }
     return new ResponseData(code, (message as string | null | undefined) ?? null, map.data);
   }

@@ -1,4 +1,19 @@
+/*
+ * The navigator keeps its own copy of IonNav's stack, because observers must hear of every
+ * change at the moment it is asked for, and IonNav answers only later, transition by transition.
+ *
+ * Invariant: `pages` is IonNav's stack as it will be once every transition asked of it has run.
+ * Each operation changes `pages`, tells the observers, settles the closed pages' results, and
+ * then hands IonNav the same change (IonNav runs them in order). While a change is in flight
+ * (`pending` > 0) IonNav's length lags and is not read. Once none is, IonNav can differ only by
+ * being shorter: a swipe-back that IonNav did alone; `reconcile` pops the difference as pops.
+ *
+ * Overlays (snack-bar tips, sheets) are never in IonNav: `OverlayRoutes` keeps them above the
+ * top page. A back action closes the top overlay before any page; replacing, popping down to a
+ * page, opening over removed pages and a swipe-back close them all first.
+ */
 import { createContext, createElement, useContext, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { OverlayRoutes, type OverlayRoute } from './overlay_routes';
 
 /** One entry of the navigator's history, as observers see it. */
 export interface NavRoute {
@@ -43,10 +58,10 @@ export interface PushOptions {
 
 type WillPop = () => boolean | Promise<boolean>;
 
-interface Entry extends NavRoute {
+interface PageEntry extends NavRoute {
+  readonly kind: 'page';
   resolve?: (value: unknown) => void;
   willPop?: WillPop;
-  onOverlayPop?: () => void;
 }
 
 /** The route name of a page: its type name, plus "-" and the key when it has one. */
@@ -62,16 +77,12 @@ export function useRoute(): NavRoute | undefined {
   return useContext(RouteContext);
 }
 
-/**
- * The one navigator of the app, reachable without a component context. It mirrors the IonNav
- * stack, reports every change to its observers at the moment it is asked for, and then lets
- * IonNav run the transition (IonNav queues them in order).
- */
+/** The one navigator of the app, reachable without a component context (see the invariant above). */
 export class NavGK {
   readonly observers: NavigatorObserver[] = [];
   private nav: IonNavLike | null = null;
-  private pages: Entry[] = [];
-  private overlays: Entry[] = [];
+  private pages: PageEntry[] = [];
+  private readonly overlays = new OverlayRoutes();
   private nextId = 1;
   private pending = 0;
   private readonly onDidChange = () => void this.reconcile();
@@ -90,15 +101,15 @@ export class NavGK {
    */
   rootPage(page: PageComponent<object>): (props?: object) => ReactElement {
     return (props) => {
-      const entry = this.newEntry('/', 'page');
+      const entry: PageEntry = { id: this.nextId++, name: '/', kind: 'page' };
       this.pages = [entry];
-      this.overlays = [];
+      this.overlays.clear();
       return this.scope(entry, page, props ?? {});
     };
   }
 
   get routes(): readonly NavRoute[] {
-    return [...this.pages, ...this.overlays];
+    return [...this.pages, ...this.overlays.all];
   }
 
   get currentRoute(): NavRoute | undefined {
@@ -106,7 +117,7 @@ export class NavGK {
   }
 
   canPop(): boolean {
-    return this.overlays.length > 0 || this.pages.length > 1;
+    return this.overlays.top !== undefined || this.pages.length > 1;
   }
 
   /** Opens a page; resolves with the value it is closed with. */
@@ -124,7 +135,7 @@ export class NavGK {
     const index = this.pages.length - 1;
     const old = this.pages[index];
     if (!old) return this.push(page, props, options);
-    this.dropOverlays();
+    this.overlays.closeAll();
     const { entry, result } = this.pageEntry<R>(page, options.key);
     this.pages[index] = entry;
     for (const o of this.observers) o.didReplace?.(entry, old);
@@ -138,9 +149,9 @@ export class NavGK {
 
   /** Closes the top route with an optional result; the only page left is never closed. */
   pop(result?: unknown): void {
-    const overlay = this.overlays.at(-1);
+    const overlay = this.overlays.top;
     if (overlay) {
-      this.popOverlay(overlay);
+      overlay.close();
       return;
     }
     if (this.pages.length < 2) return;
@@ -164,7 +175,7 @@ export class NavGK {
   popUntil(name: string): void {
     const index = this.pages.map((p) => p.name).lastIndexOf(name);
     if (index < 0) return;
-    this.dropOverlays();
+    this.overlays.closeAll();
     const removed = this.pages.length - 1 - index;
     if (removed === 0) return;
     while (this.pages.length > index + 1) {
@@ -182,7 +193,7 @@ export class NavGK {
   pushAndRemoveUntil<P extends object, R = unknown>(page: PageComponent<P>, props: P, keepName?: string, options: PushOptions = {}): Promise<R | undefined> {
     const previous = this.top();
     const keepIndex = keepName === undefined ? -1 : this.pages.map((p) => p.name).lastIndexOf(keepName);
-    this.dropOverlays();
+    this.overlays.closeAll();
     const { entry, result } = this.pageEntry<R>(page, options.key);
     const removed = this.pages.slice(keepIndex + 1);
     this.pages = [...this.pages.slice(0, keepIndex + 1), entry];
@@ -203,20 +214,15 @@ export class NavGK {
   /** A route that floats over the page (a snack-bar tip); `onPop` removes it from the screen. */
   pushOverlay(name: string | undefined, onPop: () => void): { remove(): void } {
     const previous = this.top();
-    const entry: Entry = { ...this.newEntry(name, 'overlay'), onOverlayPop: onPop };
-    this.overlays.push(entry);
-    for (const o of this.observers) o.didPush?.(entry, previous);
+    const route: OverlayRoute = { id: this.nextId++, name, kind: 'overlay', close: onPop };
+    this.overlays.add(route);
+    for (const o of this.observers) o.didPush?.(route, previous);
     return {
       remove: () => {
-        const i = this.overlays.indexOf(entry);
-        if (i < 0) return;
-        if (i === this.overlays.length - 1) {
-          this.overlays.pop();
-          for (const o of this.observers) o.didPop?.(entry, this.top());
-        } else {
-          this.overlays.splice(i, 1);
-          for (const o of this.observers) o.didRemove?.(entry, this.overlays[i - 1] ?? this.pages.at(-1));
-        }
+        const gone = this.overlays.remove(route);
+        if (!gone) return;
+        if (gone.wasTop) for (const o of this.observers) o.didPop?.(route, this.top());
+        else for (const o of this.observers) o.didRemove?.(route, gone.below ?? this.pages.at(-1));
       },
     };
   }
@@ -234,41 +240,28 @@ export class NavGK {
   /** Forgets everything (tests). */
   resetForTest(): void {
     this.pages = [];
-    this.overlays = [];
+    this.overlays.clear();
     this.pending = 0;
     this.observers.length = 0;
   }
 
-  private top(): Entry | undefined {
-    return this.overlays.at(-1) ?? this.pages.at(-1);
+  private top(): PageEntry | OverlayRoute | undefined {
+    return this.overlays.top ?? this.pages.at(-1);
   }
 
-  private popOverlay(overlay: Entry): void {
-    overlay.onOverlayPop?.();
-  }
-
-  private dropOverlays(): void {
-    for (const overlay of [...this.overlays].reverse()) overlay.onOverlayPop?.();
-    this.overlays = [];
-  }
-
-  private newEntry(name: string | undefined, kind: NavRoute['kind']): Entry {
-    return { id: this.nextId++, name, kind };
-  }
-
-  private pageEntry<R>(page: PageComponent, key?: string): { entry: Entry; result: Promise<R | undefined> } {
-    const entry = this.newEntry(routeNameOf(page, key), 'page');
+  private pageEntry<R>(page: PageComponent, key?: string): { entry: PageEntry; result: Promise<R | undefined> } {
+    const entry: PageEntry = { id: this.nextId++, name: routeNameOf(page, key), kind: 'page' };
     const result = new Promise<R | undefined>((resolve) => {
       entry.resolve = resolve as (value: unknown) => void;
     });
     return { entry, result };
   }
 
-  private scope(entry: Entry, page: PageComponent, props: object): ReactElement {
+  private scope(entry: PageEntry, page: PageComponent, props: object): ReactElement {
     return createElement(RouteContext.Provider, { value: entry }, createElement(page, props));
   }
 
-  private component(entry: Entry, page: PageComponent, props: object): () => ReactElement {
+  private component(entry: PageEntry, page: PageComponent, props: object): () => ReactElement {
     return () => this.scope(entry, page, props);
   }
 
@@ -291,7 +284,7 @@ export class NavGK {
     const length = await nav.getLength();
     if (this.pending > 0) return;
     while (this.pages.length > Math.max(length, 1)) {
-      this.dropOverlays();
+      this.overlays.closeAll();
       const popped = this.pages.pop()!;
       for (const o of this.observers) o.didPop?.(popped, this.top());
       popped.resolve?.(undefined);

@@ -1,3 +1,4 @@
+import { serviceMessage } from '../net/failure_texts';
 import { HttpFailure, NotSuccessException, SocketException, UnauthorizedException } from '../net/http_errors';
 import { ViewStateErrorType } from './view_state';
 
@@ -8,14 +9,6 @@ export interface ClassifiedError {
   /** The error that is logged and whose text form becomes `errorMessage`. */
   logged: unknown;
   withTrace: boolean;
-}
-
-function bodyMessage(data: unknown): string | undefined {
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const m = (data as Record<string, unknown>).message;
-    if (typeof m === 'string') return m;
-  }
-  return undefined;
 }
 
 function messageMember(error: unknown): string | undefined {
@@ -40,7 +33,7 @@ export function classifyError(error: unknown): ClassifiedError {
       }
       return {
         errorType: ViewStateErrorType.defaultError,
-        message: bodyMessage(error.response?.data) || error.message,
+        message: serviceMessage(error.response?.data) ?? error.message,
         logged: error,
         withTrace: true,
       };

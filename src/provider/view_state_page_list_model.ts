@@ -1,4 +1,5 @@
 import { logger } from '../common/logger';
+import { refusedSession } from '../net/http_errors';
 import { RefreshController } from '../platform/refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 
@@ -65,6 +66,8 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
     } catch (error) {
       this._currentPageNum -= 1;
       this.refreshController.loadFailed();
+      // A refused session would only be refused again from the footer: the list becomes the signed-out view.
+      if (refusedSession(error)) this.setError(error);
       logger.e(`error--->\n${String(error)}`, `statck--->\n${error instanceof Error ? error.stack : ''}`);
       return undefined;
     }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Global } from '../common/global';
 import { SvgIcon } from '../widget/svg_icon';
 import { ValeBusyWidget } from './vale_busy_widget';
 import { ViewStateErrorType, type ViewStateError } from './view_state';
@@ -53,8 +54,11 @@ export function ViewStateBusyWidget() {
   );
 }
 
+/** The unauthorised view's button: a session the service refused is not tried again; the user signs in anew. */
+const signInAgain = () => Global.endSession();
+
 export function ViewStateErrorWidget({ error, onPressed }: { error?: ViewStateError; onPressed?: () => void }) {
-  if (error?.errorType === ViewStateErrorType.unauthorizedError) return <ViewStateUnAuthWidget onPressed={onPressed} />;
+  if (error?.errorType === ViewStateErrorType.unauthorizedError) return <ViewStateUnAuthWidget onPressed={signInAgain} />;
   const network = error?.errorType === ViewStateErrorType.networkTimeOutError;
   const shift: CSSProperties | undefined = network ? { transform: 'translateX(-50px)' } : undefined;
   return (

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { UpushPlugin } from '../../../plugins/upush';
-import { showToast } from '../../common/util';
+import { showPageLoadFailed, showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { navGK } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
@@ -9,12 +9,9 @@ import { useLocalProfile } from '../../provider/local_profile_context';
 import { BarTip } from '../../widget/bar_tip';
 import { BubbleWidget } from '../../widget/bubble_widget';
 import { GenericWidget } from '../../widget/generic_widget';
-import { MainRoute } from '../main/main_route';
 import { showBetaNoticeSheet } from './beta_notice_sheet';
 import { _LoginRouteState } from './login_route_state';
 import type { TextEditingValue } from './phone_number_text_input_formatter';
-import { PrivacyPolicyRoute } from './privacy_policy_route';
-import { UserAgreementRoute } from './user_agreement_route';
 import './login_route.css';
 
 const valueOf = (e: ChangeEvent<HTMLInputElement>): TextEditingValue => {
@@ -55,7 +52,8 @@ export function LoginRoute() {
         showToast: (m) => void showToast(m),
         warning: (m) => void new BarTip().warning(undefined, m),
         focusCode: () => codeInput.current?.focus(),
-        replaceWithMain: () => void navGK.replace(MainRoute, {}, { key: 'MainRoute' }),
+        // The main frame's code loads once signed in: a first start may never need it.
+        replaceWithMain: () => void import('../main/main_route').then(({ MainRoute }) => navGK.replace(MainRoute, {}, { key: 'MainRoute' }), showPageLoadFailed),
         openNoticeSheet: () => void showBetaNoticeSheet(),
       }),
   );
@@ -133,7 +131,7 @@ export function LoginRoute() {
               <a
                 onClick={(e) => {
                   e.stopPropagation();
-                  void navGK.push(UserAgreementRoute, {});
+                  void import('./user_agreement_route').then(({ UserAgreementRoute }) => navGK.push(UserAgreementRoute, {}), showPageLoadFailed);
                 }}
               >
                 《用户协议》
@@ -142,7 +140,8 @@ export function LoginRoute() {
               <a
                 onClick={(e) => {
                   e.stopPropagation();
-                  void navGK.push(PrivacyPolicyRoute, {});
+                  // Its HTML sanitiser and parser load with the page, not with the login form.
+                  void import('./privacy_policy_route').then(({ PrivacyPolicyRoute }) => navGK.push(PrivacyPolicyRoute, {}), showPageLoadFailed);
                 }}
               >
                 《隐私政策》

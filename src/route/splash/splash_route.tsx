@@ -3,8 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appKeys } from '../../common/app_keys';
-import { logger } from '../../common/logger';
-import { showToast } from '../../common/util';
+import { showPageLoadFailed, showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { notificationPermission } from '../../platform/device';
 import { navGK } from '../../platform/nav';
@@ -15,11 +14,6 @@ import { appUpgrade, launchUpgradeStyles } from './app_upgrade_dialog';
 import { _SplashRouteState, type SplashDeps } from './splash_route_state';
 import { UpdateModel } from './update_model';
 import './splash_route.css';
-
-function failedToLoad(error: unknown): void {
-  logger.e('the next page could not be loaded', error);
-  void showToast('加载失败，请检查网络后重试');
-}
 
 async function showPermissionAlert(message: string, onOpen: () => void): Promise<void> {
   defineAlert();
@@ -43,7 +37,8 @@ async function showPermissionAlert(message: string, onOpen: () => void): Promise
   await alert.onDidDismiss();
 }
 
-// The pages after the splash load while it shows, so the first paint waits for none of them.
+// The page after the splash loads once the sign-in check has chosen it, during the hand-over's
+// wait: the first paint waits for neither, and a first start never fetches the main frame.
 const loginPage = () => import('../login/login_route').then((m) => m.LoginRoute);
 const mainPage = () => import('../main/main_route').then((m) => m.MainRoute);
 
@@ -62,8 +57,10 @@ export function SplashRoute() {
       showToast: (m) => void showToast(m),
       // The hand-over is not cancelled if the page goes first; it then finds nothing to replace.
       later: (ms, action) => void setTimeout(action, ms),
-      replaceWithMain: () => void mainPage().then((page) => navGK.replace(page, {}, { key: 'MainRoute' }), failedToLoad),
-      replaceWithLogin: () => void loginPage().then((page) => navGK.replace(page, {}), failedToLoad),
+      loadMain: () => void mainPage().catch(() => undefined),
+      loadLogin: () => void loginPage().catch(() => undefined),
+      replaceWithMain: () => void mainPage().then((page) => navGK.replace(page, {}, { key: 'MainRoute' }), showPageLoadFailed),
+      replaceWithLogin: () => void loginPage().then((page) => navGK.replace(page, {}), showPageLoadFailed),
     };
     return new _SplashRouteState(deps);
   });
@@ -71,8 +68,6 @@ export function SplashRoute() {
   useEffect(() => {
     // The launch picture of index.html has done its part: this page shows the same picture.
     document.getElementById('boot-splash')?.remove();
-    void loginPage().catch(() => undefined);
-    void mainPage().catch(() => undefined);
     void state._init();
     return () => state.dispose();
   }, [state]);

@@ -48,6 +48,8 @@ function launch(platform: OsPlatform, options: { permission?: PermissionState; a
       events.push(`wait ${ms} ms`);
       action();
     },
+    loadMain: () => events.push('load main frame'),
+    loadLogin: () => events.push('load login page'),
     replaceWithMain: () => events.push('main frame'),
     replaceWithLogin: () => events.push('login page'),
   };
@@ -84,7 +86,7 @@ describe('_checkSession', () => {
     expect(statusLines).toEqual(['检查通知权限...', '检查登陆信息...']);
     expect(server.last.authorization).toBe('Bearer good');
     expect(profile.currentUser?.username).toBe('李四');
-    expect(events).toEqual([`wait ${HAND_OVER_MS} ms`, 'main frame']);
+    expect(events).toEqual(['load main frame', `wait ${HAND_OVER_MS} ms`, 'main frame']);
   });
 
   it.each([
@@ -98,7 +100,7 @@ describe('_checkSession', () => {
     const { state, events, profile } = launch('ios');
     await state._init();
     await finished(events);
-    expect(events).toEqual([`wait ${HAND_OVER_MS} ms`, 'login page']);
+    expect(events).toEqual(['load login page', `wait ${HAND_OVER_MS} ms`, 'login page']);
     expect(profile.currentUser).toBeNull();
   });
 
@@ -111,7 +113,7 @@ describe('_checkSession', () => {
       const { state, events } = launch('ios');
       await state._init();
       await finished(events);
-      expect(events).toEqual([`wait ${HAND_OVER_MS} ms`, 'login page']);
+      expect(events).toEqual(['load login page', `wait ${HAND_OVER_MS} ms`, 'login page']);
     } finally {
       https.setOrigin(server.origin);
     }
@@ -122,7 +124,7 @@ describe('_checkSession', () => {
     const { state, events } = launch('ios', { permission: 'denied', afterRequest: 'denied' });
     await state._init();
     await finished(events);
-    expect(events).toEqual([`alert: ${PERMISSION_MESSAGE}`, 'permission requested', 'toast: 权限打开失败，请在app设置页面手动开启', 'alert closed', `wait ${HAND_OVER_MS} ms`, 'main frame']);
+    expect(events).toEqual([`alert: ${PERMISSION_MESSAGE}`, 'permission requested', 'toast: 权限打开失败，请在app设置页面手动开启', 'alert closed', 'load main frame', `wait ${HAND_OVER_MS} ms`, 'main frame']);
   });
 
   it('on Android: checks for an update first and hands the check to the dialog', async () => {

@@ -26,6 +26,9 @@ export interface SplashDeps {
   showPermissionAlert(message: string, onOpen: () => void): Promise<void>;
   showToast(message: string): void;
   later(ms: number, action: () => void): void;
+  /** Start fetching the next page's code, so the hand-over's wait hides it. */
+  loadMain(): void;
+  loadLogin(): void;
   replaceWithMain(): void;
   replaceWithLogin(): void;
 }
@@ -59,20 +62,19 @@ export class _SplashRouteState extends ChangeNotifier {
     this.setStatus('检查通知权限...');
     await this._checkPermission(this.deps.notificationPermission, PERMISSION_MESSAGE);
     this.setStatus('检查登陆信息...');
-    let next: () => void;
+    let signedIn = false;
     try {
       const result = await this.deps.queryUser();
       if (result.success === true && result.data) {
-        const user = result.data;
-        this.deps.profile.userBean = user;
-        next = () => this.deps.replaceWithMain();
-      } else {
-        next = () => this.deps.replaceWithLogin();
+        this.deps.profile.userBean = result.data;
+        signedIn = true;
       }
     } catch {
-      next = () => this.deps.replaceWithLogin();
+      // Any failure leads to the login page, silently.
     }
-    this.deps.later(HAND_OVER_MS, next);
+    if (signedIn) this.deps.loadMain();
+    else this.deps.loadLogin();
+    this.deps.later(HAND_OVER_MS, signedIn ? () => this.deps.replaceWithMain() : () => this.deps.replaceWithLogin());
   };
 
   async _checkPermission(permission: Permission, message: string): Promise<void> {

@@ -9,7 +9,7 @@ import { BarTip } from '../../../widget/bar_tip';
 import { FixedEndFloatFabLocation } from '../../../widget/fixed_end_float_fab_location';
 import { _Model, openableAddress, shareText } from './bidding_detail_model';
 import { BiddingDetailHeadWidget } from './bidding_detail_head_widget';
-import { NoticeHtmlWidget } from './notice_html_widget';
+import { NoticeHtmlWidget } from '../../../widget/notice_html/notice_html_widget';
 import { openAddress, shareNotice } from './share_notice';
 import './bidding_detail_route.css';
 

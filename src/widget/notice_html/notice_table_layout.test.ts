@@ -1,15 +1,16 @@
-import { htmlToDOM } from 'html-react-parser';
 import { describe, expect, it } from 'vitest';
+import { isHtmlElement } from './html_tree';
 import { columnWeights, columnWidths, layoutTable, placeGrid, tableBorders, textWeight, type TableCellInfo } from './notice_table_layout';
-import { isElement, readHtmlTable } from './notice_table_reader';
+import { readHtmlTable } from './notice_table_reader';
+import { sanitizeNoticeHtml } from './sanitize_notice_html';
 
 const F = 14;
 const W = 390;
 
 function table(html: string) {
-  const node = htmlToDOM(html).find((n) => isElement(n) && n.name === 'table');
-  if (!node) throw new Error('no table in the fixture');
-  return readHtmlTable(node as Parameters<typeof readHtmlTable>[0]);
+  const node = sanitizeNoticeHtml(html).find((n) => isHtmlElement(n) && n.tag === 'table');
+  if (!node || !isHtmlElement(node)) throw new Error('no table in the fixture');
+  return readHtmlTable(node);
 }
 
 const cell = (row: number, column: number, weight = 1, columnSpan = 1, rowSpan = 1): TableCellInfo => ({ row, column, weight, columnSpan, rowSpan });
