@@ -1,3 +1,5 @@
+import { failureTexts } from '../../net/failure_texts';
+
 /**
  * A relation list that could not be loaded. The service calls behind the relation lists answer
  * "absent" for any failure; read as "no rows" that would show "无数据" for a broken network, so
@@ -5,7 +7,7 @@
  */
 export class RelationLoadFailure extends Error {
   constructor() {
-    super('加载失败，请稍后重试');
+    super(failureTexts.listFailed);
     this.name = 'RelationLoadFailure';
   }
 
