@@ -1,11 +1,16 @@
-// Frame times while a finger scrolls the notice feed with 300 notices loaded, on a phone-sized
-// page at 4x CPU slowdown: the built app on the stand-in service, scrolled by synthesized touch
-// strokes for 3 s. Run: npm run build && npm run bench -- feed_scroll
-import type { Page } from 'playwright-core';
+// Frame times while a finger scrolls the notice feed with 300 and then 1,000 notices loaded, on a
+// phone-sized page at 4x CPU slowdown: the built app on the stand-in service, scrolled by
+// synthesized touch strokes for 3 s each time. Run: npm run build && npm run bench -- feed_scroll
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { openDatabase } from '../server/database';
+import { DEFAULT_NOTICE_COUNT, DEFAULT_SEED, seedDatabase } from '../server/seed/generator';
 import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
 import { median } from './support/stats';
 
-const NOTICES = 300;
+const LOADED = [300, 1000];
 const SCROLL_MS = 3000;
 
 async function signIn(service: ServiceProcess, page: Page, phone: string): Promise<string> {
@@ -31,44 +36,47 @@ const percentile = (values: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 };
 
-const service = new ServiceProcess();
-await service.start();
-const browser = await launchBrowser();
-const p = await PhonePage.open(browser);
-const { page } = p;
-try {
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  const authorization = await signIn(service, page, '13900000009');
-  // A broad subscription, so that the first sub-tab has more than 300 notices.
-  const form = new FormData();
-  for (const id of ['330000', '320000', '440000']) form.append('rssLocations', id);
-  for (const k of ['项目', '采购', '服务']) form.append('rssKeywords', k);
-  await fetch(`${service.origin}/qhapi/v1/rss/update_rss`, { method: 'POST', body: form, headers: { Authorization: authorization } });
-  await page.reload();
-  const cards = page.locator('.home-pane.shown .item-bidding-card');
-  await cards.first().waitFor({ timeout: 20_000 });
+/** Notices in the shown sub-tab's list: every row says how many there are, when it is virtualised. */
+const loadedRows = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector('.home-pane.shown [role="listitem"]');
+    return row ? Number(row.getAttribute('aria-setsize')) : document.querySelectorAll('.home-pane.shown .item-bidding-card').length;
+  });
 
-  // Page on until 300 notices are in the list, as a reader scrolling down would.
-  while ((await cards.count()) < NOTICES) {
-    const had = await cards.count();
-    await page.locator('.home-content').evaluate(async (el) => {
-      const s = await (el as HTMLIonContentElement).getScrollElement();
-      s.scrollTop = s.scrollHeight;
-    });
-    await page.waitForFunction((n) => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > n, had, { timeout: 15_000 });
-    // The load-more footer is disabled while it loads, which leaves Ionic's fired flag set and
-    // stops further pages; re-arm it here so that the list can grow (reported to the shell).
-    await page.locator('ion-infinite-scroll').evaluate((el) => {
-      (el as unknown as { didFire: boolean }).didFire = false;
+const scrollTo = (page: Page, where: 'top' | 'bottom') =>
+  page.locator('.home-content').evaluate(async (el, w) => {
+    const s = await (el as HTMLIonContentElement).getScrollElement();
+    s.scrollTop = w === 'top' ? 0 : s.scrollHeight;
+  }, where);
+
+/** Pages on until `rows` notices are in the list, as a reader scrolling down would. */
+async function loadRows(page: Page, rows: number): Promise<number> {
+  while ((await loadedRows(page)) < rows) {
+    const had = await loadedRows(page);
+    await scrollTo(page, 'bottom');
+    await page.waitForFunction(
+      (n) => {
+        const row = document.querySelector('.home-pane.shown [role="listitem"]');
+        const count = row ? Number(row.getAttribute('aria-setsize')) : document.querySelectorAll('.home-pane.shown .item-bidding-card').length;
+        return count > n;
+      },
+      had,
+      { timeout: 15_000 },
+    );
+    // Ionic's load-more footer (where the build still has it) stays fired after a disabled spell
+    // and stops further pages; re-arm it so that the list can grow.
+    await page.evaluate(() => {
+      const infinite = document.querySelector('ion-infinite-scroll') as unknown as { didFire: boolean } | null;
+      if (infinite) infinite.didFire = false;
     });
   }
-  const loaded = await cards.count();
-  await page.locator('.home-content').evaluate(async (el) => {
-    (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
-  });
-  await page.waitForTimeout(500);
+  return loadedRows(page);
+}
 
-  const cdp = await p.context.newCDPSession(page);
+/** Three seconds of finger strokes from the top of the list at 4x slowdown; prints the frame times. */
+async function measure(page: Page, cdp: CDPSession, loaded: number): Promise<void> {
+  await scrollTo(page, 'top');
+  await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // A frame recorder, as source text so that no helper of the Node-side build leaks into it.
   await page.evaluate(`(() => {
@@ -82,8 +90,8 @@ try {
     };
     requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
   })()`);
-  // A finger drags the list up again and again for three seconds: 600 px per stroke, a move
-  // every 16 ms, through the browser's touch input.
+  // A finger drags the list up again and again: 600 px per stroke, a move every 16 ms, through
+  // the browser's touch input.
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
   const started = Date.now();
@@ -110,8 +118,38 @@ try {
   console.log(`  frame time median    ${median(frames).toFixed(1)} ms`);
   console.log(`  frame time p95       ${percentile(frames, 95).toFixed(1)} ms`);
   console.log(`  frames over 50 ms    ${frames.filter((f) => f > 50).length}`);
+}
+
+// The service's own data hold too few notices for a 1,000-row feed: seed a data directory with
+// four times as many, which the service then opens as it is.
+const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-feed-'));
+const db = openDatabase(dataDir);
+seedDatabase(db, { seed: String(DEFAULT_SEED), anchor: Date.now(), notices: DEFAULT_NOTICE_COUNT * 4 });
+db.close();
+const service = new ServiceProcess();
+await service.start({ DATA_DIR: dataDir });
+const browser = await launchBrowser();
+const p = await PhonePage.open(browser);
+const { page } = p;
+try {
+  await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  const authorization = await signIn(service, page, '13900000009');
+  // A broad subscription, so that the first sub-tab has more than 1,000 notices.
+  const form = new FormData();
+  for (const id of ['330000', '440000', '370000']) form.append('rssLocations', id);
+  for (const k of ['项目', '采购', '服务']) form.append('rssKeywords', k);
+  const saved = await fetch(`${service.origin}/qhapi/v1/rss/update_rss`, { method: 'POST', body: form, headers: { Authorization: authorization } });
+  if (!saved.ok) throw new Error(`the subscription was refused: ${await saved.text()}`);
+  await page.reload();
+  await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
+  const cdp = await p.context.newCDPSession(page);
+  for (const rows of LOADED) {
+    const loaded = await loadRows(page, rows);
+    await measure(page, cdp, loaded);
+  }
 } finally {
   await p.close().catch(() => {});
   await browser.close().catch(() => {});
   await service.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 }

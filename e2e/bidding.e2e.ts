@@ -26,6 +26,55 @@ async function scrollFeed(page: Page, to: 'top' | 'bottom'): Promise<void> {
   }, to);
 }
 
+/** How many notices the shown sub-tab holds: the list builds only rows near the screen, each
+ *  of which carries the list's length. */
+function loadedRows(page: Page): Promise<number> {
+  return page.evaluate(() => Number(document.querySelector('.home-pane.shown [role="listitem"]')?.getAttribute('aria-setsize') ?? 0));
+}
+
+/** Waits until the shown sub-tab holds more than `n` notices. */
+async function rowsAbove(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((had) => Number(document.querySelector('.home-pane.shown [role="listitem"]')?.getAttribute('aria-setsize') ?? 0) > had, n);
+}
+
+/** Scrolls the feed down by `dy` (from the top when `dy` is absent). */
+async function scrollFeedBy(page: Page, dy?: number): Promise<void> {
+  await page.locator('.home-content').evaluate(async (el, by) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = by === undefined ? 0 : scroller.scrollTop + by;
+  }, dy);
+  // Rows are built on the next frame after a scroll.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The texts of `selector` in each of the shown sub-tab's first `count` rows, read as the feed
+ *  scrolls past them from the top (rows off the screen are not built). */
+async function readRows(page: Page, count: number, selector: string): Promise<string[][]> {
+  const seen = new Map<number, string[]>();
+  await scrollFeedBy(page);
+  for (let step = 0; seen.size < count && step < 100; step++) {
+    const rows = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll('.home-pane.shown [role="listitem"]')].map((row) => [
+          Number(row.getAttribute('aria-posinset')),
+          [...row.querySelectorAll(sel)].map((e) => e.textContent ?? ''),
+        ]) as Array<[number, string[]]>,
+      selector,
+    );
+    for (const [at, texts] of rows) if (at <= count) seen.set(at, texts);
+    await scrollFeedBy(page, 300);
+  }
+  assert.equal(seen.size, count, `read ${seen.size} of ${count} rows`);
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, texts]) => texts);
+}
+
+/** The card of row `index` (from 0) of the shown sub-tab, scrolling down until it is built. */
+async function rowCard(page: Page, index: number) {
+  const card = shownPane(page).locator(`[role="listitem"][aria-posinset="${index + 1}"] .item-bidding-card`);
+  for (let step = 0; (await card.count()) === 0 && step < 40; step++) await scrollFeedBy(page, 300);
+  return card;
+}
+
 /** A finger swiping the pager one page to the left. */
 async function swipeLeft(p: PhonePage): Promise<void> {
   const cdp = await p.context.newCDPSession(p.page);
@@ -114,7 +163,8 @@ describe('bidding journey', () => {
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
       const cards = shownPane(page).locator('.item-bidding-card');
       await cards.first().waitFor({ timeout: 10_000 });
-      const tags = await shownPane(page).locator('.item-bidding-tag.hit').allTextContents();
+      const tags = (await readRows(page, await loadedRows(page), '.item-bidding-tag.hit')).flat();
+      await scrollFeedBy(page);
       assert.ok(tags.length > 0, `${tab}: no match tags`);
       for (const tag of tags) assert.ok(KEYWORDS.some((k) => tag.includes(k)), `${tab}: tag ${tag} names no keyword`);
       const count = await filterOf(page, index).locator('.bidding-filter-count').innerText();
@@ -137,21 +187,19 @@ describe('bidding journey', () => {
   });
 
   it('scrolling to the end loads the second page, and again the third', async () => {
-    const cards = shownPane(page).locator('.item-bidding-card');
-    assert.equal(await cards.count(), 10);
+    assert.equal(await loadedRows(page), 10);
     for (const [fromIndex, shown] of [['10', 10], ['20', 20]] as const) {
       const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === fromIndex, { timeout: 10_000 });
       await scrollFeed(page, 'bottom');
       await asked;
-      await page.waitForFunction((n) => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > n, shown);
+      await rowsAbove(page, shown);
       if (fromIndex === '10') await p.shot('bidding_05_second_page');
     }
     await scrollFeed(page, 'top');
   });
 
   it('a page that fails keeps the list, offers a retry, and paging goes on after it', async () => {
-    const cards = shownPane(page).locator('.item-bidding-card');
-    const shown = await cards.count();
+    const shown = await loadedRows(page);
     const isPage = (r: Request, from: string) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === from;
     const next = String(shown);
     await page.route('**/qhapi/v1/bid/bid_list', (route) =>
@@ -159,18 +207,44 @@ describe('bidding journey', () => {
     );
     await scrollFeed(page, 'bottom');
     await page.getByText('加载失败，点击重试').waitFor();
-    assert.equal(await cards.count(), shown);
+    assert.equal(await loadedRows(page), shown);
     await page.unroute('**/qhapi/v1/bid/bid_list');
     await p.shot('bidding_05b_page_failed');
     const retried = page.waitForRequest((r) => isPage(r, next), { timeout: 10_000 });
     await page.getByText('加载失败，点击重试').click();
     await retried;
-    await page.waitForFunction((n) => document.querySelectorAll('.home-pane.shown .item-bidding-card').length > n, shown);
+    await rowsAbove(page, shown);
     const after = String(shown + 10);
     const onward = page.waitForRequest((r) => isPage(r, after), { timeout: 10_000 });
     await scrollFeed(page, 'bottom');
     await onward;
     await scrollFeed(page, 'top');
+  });
+
+  it('each sub-tab keeps its own place in the feed', async () => {
+    const place = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('.home-content') as HTMLIonContentElement;
+        const top = (await content.getScrollElement()).scrollTop;
+        const row = document.elementFromPoint(195, 500)?.closest('.home-pane.shown [role="listitem"]');
+        return { top, row: row?.getAttribute('aria-posinset') ?? null };
+      });
+    await scrollFeedBy(page);
+    await scrollFeedBy(page, 2400);
+    const left = await place();
+    assert.ok(left.row && Number(left.row) > 5, `scrolled to ${JSON.stringify(left)}`);
+    await page.getByRole('tab', { name: '拟建' }).click();
+    await page.getByRole('tab', { name: '拟建', selected: true }).waitFor();
+    await page.waitForTimeout(600);
+    // The header stays collapsed and 拟建 shows from its own first notice.
+    const other = await place();
+    assert.ok(other.top > 0 && other.top < left.top, `拟建 at ${JSON.stringify(other)}`);
+    assert.equal(await shownPane(page).locator('[role="listitem"][aria-posinset="1"]').count(), 1);
+    await page.getByRole('tab', { name: '招标' }).click();
+    await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
+    await page.waitForTimeout(600);
+    assert.deepEqual(await place(), left);
+    await scrollFeedBy(page);
   });
 
   it('narrowing "中标" to one keyword leaves the other sub-tabs as they were', async () => {
@@ -191,7 +265,8 @@ describe('bidding journey', () => {
     assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);
     assert.equal(feedRequests.slice(before).filter((r) => !r.url().endsWith('/bid/win_bid_list')).length, 0, 'other sub-tabs reloaded');
     for (const other of [0, 2]) assert.equal(await filterOf(page, other).locator('.bidding-filter-label.keyword').innerText(), '工程，设备');
-    const tags = await shownPane(page).locator('.item-bidding-tag.hit').allTextContents();
+    const tags = (await readRows(page, await loadedRows(page), '.item-bidding-tag.hit')).flat();
+    await scrollFeedBy(page);
     for (const tag of tags) assert.ok(tag.includes('设备'), `中标 still shows ${tag}`);
     await p.shot('bidding_07_narrowed');
     await page.getByRole('tab', { name: '招标' }).click();
@@ -214,7 +289,7 @@ describe('bidding journey', () => {
   it('a notice opens with its key facts and body; a wide table scrolls sideways', async () => {
     // Open notices until one holds a table wider than the screen.
     for (let i = 0; i < 8 && !noticeId; i++) {
-      const card = shownPane(page).locator('.item-bidding-card').nth(i);
+      const card = await rowCard(page, i);
       const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_info'));
       await card.click();
       const id = formFields(await asked).find(([k]) => k === 'bid')?.[1] ?? '';

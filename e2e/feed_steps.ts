@@ -1,10 +1,14 @@
 // Steps the feed journeys share: signing in through the login page, and calling the service
 // directly to set up or check what the app did.
 import type { Browser, Page } from 'playwright-core';
-import type { PhonePage, ServiceProcess } from './harness';
+import { leaveGuide, newUserAnswer } from './guide_steps';
+import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
 
-/** Signs `phone` in through the login page with the code from the service's log; ends on the feed. */
-export async function signIn(service: ServiceProcess, page: Page, phone: string): Promise<void> {
+/**
+ * Signs `phone` in through the login page with the code from the service's log; ends on the
+ * feed. A new user's guide is settled (so it stays closed on later starts) unless `keepGuide`.
+ */
+export async function signIn(service: ServiceProcess, page: Page, phone: string, { keepGuide = false }: { keepGuide?: boolean } = {}): Promise<void> {
   await page.goto(`${service.origin}/`);
   const notice = page.getByText('我知道了', { exact: true });
   await page.getByLabel('手机号').fill(phone);
@@ -15,8 +19,10 @@ export async function signIn(service: ServiceProcess, page: Page, phone: string)
   // The welcome sheet of a first launch counts down before it can be closed.
   await notice.click({ timeout: 15_000 }).catch(() => {});
   await page.getByLabel('同意协议').click();
+  const isNew = keepGuide ? undefined : newUserAnswer(page);
   await page.getByRole('button', { name: '登录' }).click();
   await page.locator('.home-page').waitFor();
+  if (await isNew) await leaveGuide(page, 'settle');
 }
 
 /** POSTs a multipart form to the service's API as the signed-in user and returns the envelope. */
@@ -42,6 +48,15 @@ export async function closeJourney(p: PhonePage | undefined, browser: Browser | 
   await p?.close().catch(() => {});
   await browser?.close().catch(() => {});
   await service.stop();
+}
+
+/** Starts the service and a phone-sized page that may show notifications. */
+export async function startPhoneJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage; page: Page }> {
+  await service.start();
+  const browser = await launchBrowser();
+  const p = await PhonePage.open(browser);
+  await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  return { browser, p, page: p.page };
 }
 
 /** A finger pulling the page down from its top, through the browser's touch input. */

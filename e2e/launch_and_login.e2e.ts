@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { leaveGuide } from './guide_steps';
 import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -61,6 +62,7 @@ async function signIn(page: Page, number: string): Promise<void> {
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByText('登录', { exact: true }).click();
   await seeText(page, '我的');
+  await leaveGuide(page, 'skip');
 }
 
 const mainTabs = async (page: Page) => (await page.locator('.qh-main-bar-label').allTextContents()).join(' ');
@@ -109,12 +111,19 @@ describe('first start, sign-in and the next start', () => {
     await seeText(page, '我的', 8000);
     await expect(mainTabs(page)).resolves.toBe('订阅 搜索 我的');
     await phone!.shot('05_main_feed');
+    // A new user: the guide opens over the main frame; its second step is saved empty, so the
+    // next start opens none.
+    await leaveGuide(page, 'settle');
     await page.locator('.qh-main-bar-item', { hasText: '我的' }).click();
-    await seeText(page, '138****5678');
+    await page.locator('.user-name', { hasText: '13812345678' }).waitFor();
     await phone!.shot('06_main_user');
 
     const pageViews = await page.evaluate(() => window.__umengTest?.calls.filter((c) => c.method.startsWith('onPage')).map((c) => `${c.method} ${c.args[0]}`));
-    expect(pageViews).toEqual(['onPageEnd /', 'onPageStart LoginRoute', 'onPageEnd LoginRoute', 'onPageStart MainRoute-MainRoute']);
+    expect(pageViews?.slice(0, 5)).toEqual(['onPageEnd /', 'onPageStart LoginRoute', 'onPageEnd LoginRoute', 'onPageStart MainRoute-MainRoute', 'onPageEnd MainRoute-MainRoute']);
+    // The three guide steps, and the main frame once the guide has closed.
+    const starts = pageViews?.slice(5).filter((v) => v.startsWith('onPageStart')) ?? [];
+    expect(starts.slice(0, 3)).toEqual(['onPageStart GuideIndustryRoute', 'onPageStart GuideUserInfoRoute', 'onPageStart GuideSubscribeRoute']);
+    expect(starts.at(-1)).toBe('onPageStart MainRoute-MainRoute');
 
     // The next start finds the stored session: splash, then straight to the main frame.
     await page.reload();

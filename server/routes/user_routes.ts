@@ -1,22 +1,15 @@
 // The signed-in user's own record: profile, industries, avatar, subscription and device.
 
 import type { AppContext } from '../context.ts';
-import { originOf } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
-import { body, digits, list, text } from '../http/schema.ts';
-import type { ProfileChange } from '../repositories/user_repository.ts';
+import { checkImage } from '../http/image_check.ts';
+import { body, digits, list, searchText, text } from '../http/schema.ts';
+import type { ProfileChange, UserRow } from '../repositories/user_repository.ts';
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const MAX_KEYWORDS = 3;
 const MAX_PROVINCES = 3;
-
-/** PNG or JPEG, told by the first bytes, whatever the upload claims to be. */
-export function imageType(data: Buffer): 'image/png' | 'image/jpeg' | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  return null;
-}
 
 function nonBlank(value: string | undefined, message: string): string | undefined {
   if (value === undefined) return undefined;
@@ -24,11 +17,20 @@ function nonBlank(value: string | undefined, message: string): string | undefine
   return value;
 }
 
-export function userRoutes(api: Api, ctx: AppContext): void {
-  api.post('/user/user_info', { auth: 'required' }, ({ req }) => ctx.users.json(api.userOf(req), originOf(req)));
+/** The onboarding guide sends what the user left empty as an empty text: kept as "not filled in". */
+function emptyOrNonBlank(value: string | undefined, message: string): string | undefined {
+  return value === '' ? '' : nonBlank(value, message);
+}
 
-  // New until the first subscription is saved.
-  api.post('/user/user_rss_status', { auth: 'required' }, ({ req }) => api.userOf(req).rss_keywords === null);
+/** A user is new until anything of the profile or the subscription was saved. */
+function isNewUser(user: UserRow): boolean {
+  return [user.username, user.company, user.position, user.email, user.avatar, user.industry_ids, user.rss_keywords].every((v) => v === null);
+}
+
+export function userRoutes(api: Api, ctx: AppContext): void {
+  api.post('/user/user_info', { auth: 'required' }, ({ req }) => ctx.users.json(api.userOf(req), ctx.publicOrigin()));
+
+  api.post('/user/user_rss_status', { auth: 'required' }, ({ req }) => isNewUser(api.userOf(req)));
 
   api.post(
     '/user/update_user_info',
@@ -46,12 +48,14 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       const user = api.userOf(req);
       const change: ProfileChange = {
         username: nonBlank(b.username, '请输入正确的姓名'),
-        company: nonBlank(b.company, '请输入正确的企业名称'),
-        position: nonBlank(b.position, '请输入正确的职位'),
+        company: emptyOrNonBlank(b.company, '请输入正确的企业名称'),
+        position: emptyOrNonBlank(b.position, '请输入正确的职位'),
       };
-      if (b.email !== undefined) {
+      if (b.email !== undefined && b.email !== '') {
         if (!EMAIL_PATTERN.test(b.email)) throw badRequest('请输入正确的邮箱');
         change.email = b.email;
+      } else if (b.email === '') {
+        change.email = '';
       }
       if (b.industry !== undefined) {
         const ids = [...new Set(b.industry.map(Number))];
@@ -60,9 +64,9 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       }
       for (const upload of req.uploads) {
         if (upload.field !== 'avatar') throw badRequest(`不支持的文件字段 ${upload.field}`);
-        const mime = imageType(upload.data);
-        if (!mime) throw badRequest('头像只支持 PNG 或 JPEG 图片');
-        change.avatar = { mime, data: upload.data };
+        const image = checkImage(upload.data, ctx.limits.maxImagePixels);
+        if (!image) throw badRequest('头像只支持 PNG 或 JPEG 图片');
+        change.avatar = { mime: image.mime, data: upload.data };
       }
       ctx.users.update(user.id, change, ctx.now());
       return null;
@@ -84,7 +88,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       auth: 'required',
       body: body({
         rssLocations: list(digits(12), 200),
-        rssKeywords: list(text(50, { minLength: 1 }), 10),
+        rssKeywords: list(searchText(50, { minLength: 1 }), 10),
       }),
     },
     ({ body: b, req }) => {

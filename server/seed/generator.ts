@@ -4,6 +4,7 @@
 import type { Db } from '../database.ts';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../time.ts';
 import { encodeVariant, type NoticeKind } from '../repositories/notice_repository.ts';
+import { seedGraphFixtures } from './graph_fixtures.ts';
 import { escapeHtml, plannedBody, tenderBody, wan, winBody, type Party, type RequirementLine, type TenderText } from './notice_text.ts';
 import { addCompanyFixtures } from './company_fixtures.ts';
 import { Prng } from './prng.ts';
@@ -110,6 +111,7 @@ const ABSTRACT_SENTENCES = [
 export function seedDatabase(db: Db, options: SeedOptions): void {
   const run = db.transaction(() => {
     new Generator(db, options).run();
+    seedGraphFixtures(db, options.anchor);
     addCompanyFixtures(db);
   });
   run();

@@ -81,7 +81,7 @@ export async function packageInfo(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { appName: info.name, version: info.version, buildNumber: info.build };
   }
-  return { appName: '青禾采标', version: import.meta.env?.VITE_APP_VERSION ?? '1.0.0', buildNumber: import.meta.env?.VITE_APP_BUILD ?? '1' };
+  return { appName: '青禾采标', version: import.meta.env?.VITE_APP_VERSION ?? '1.0.0', buildNumber: import.meta.env?.VITE_APP_BUILD ?? '100' };
 }
 
 export interface DeviceFacts {

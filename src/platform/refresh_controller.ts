@@ -5,7 +5,7 @@ export type RefreshFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 /**
  * Drives a pull-to-refresh list: the header (pull down) and the footer (load more).
- * The list view binds IonRefresher / IonInfiniteScroll to these states; models only
+ * The list view (`SmartRefresher`) binds its pull-down header and load-more footer to these states; models only
  * report how their requests ended.
  */
 export class RefreshController extends ChangeNotifier {

@@ -14,6 +14,12 @@ export interface ScrollControllerLike {
   attach(position: ScrollPosition): void;
   detach(position: ScrollPosition): void;
   createScrollPosition(): ScrollPosition;
+  /** The element that scrolls, once bound. */
+  readonly element: HTMLElement | undefined;
+  /** How far the element is scrolled now. */
+  readonly offset: number;
+  /** Where a list with this position shows in the page scroll (see `ScrollController`). */
+  shownOffset(position: ScrollPosition): number;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }

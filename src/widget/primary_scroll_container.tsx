@@ -49,6 +49,18 @@ export class ScrollControllerWrapper implements ScrollControllerLike {
     return this.inner.createScrollPosition();
   }
 
+  get element(): HTMLElement | undefined {
+    return this.inner.element;
+  }
+
+  get offset(): number {
+    return this.inner.offset;
+  }
+
+  shownOffset(position: ScrollPosition): number {
+    return this.inner.shownOffset(position);
+  }
+
   get position(): ScrollPosition | undefined {
     return this.inner.position;
   }

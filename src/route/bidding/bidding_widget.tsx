@@ -5,6 +5,7 @@ import { showBottomDialog } from '../../common/util';
 import { useListenable } from '../../platform/use_listenable';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
 import { SvgIcon } from '../../widget/svg_icon';
+import { VirtualList } from '../../widget/virtual_list';
 import { countText, keywordLabel, regionLabel } from './bidding_filter_text';
 import type { HomeBiddingModel } from './home_bidding_model';
 import { ItemBiddingWidget } from './item/item_bidding_widget';
@@ -77,6 +78,9 @@ export const BiddingFilter = memo(function BiddingFilter({ model, keywords, loca
   );
 });
 
+/** A feed card's usual height with its gap: two title lines, three facts, the tag line. */
+const FEED_ROW_HEIGHT = 206;
+
 export interface BiddingListProps extends Subscription {
   model: HomeBiddingModel;
   /** Opens the subscription editor with nothing in it. */
@@ -103,9 +107,12 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
   const list = model.list;
   return (
     <div className="bidding-list">
-      {list.map((bean, i) => (
-        <ItemBiddingWidget key={`${i}:${bean.id ?? ""}`} bean={bean} previous={i > 0 ? list[i - 1] : undefined} />
-      ))}
+      <VirtualList
+        items={list}
+        estimateSize={FEED_ROW_HEIGHT}
+        getKey={(bean, i) => `${i}:${bean.id ?? ''}`}
+        renderItem={(bean, i) => <ItemBiddingWidget bean={bean} previous={i > 0 ? list[i - 1] : undefined} />}
+      />
     </div>
   );
 });

@@ -7,7 +7,7 @@ import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
-import { PrimaryScrollContainer, PrimaryScrollController, usePrimaryScrollPosition, type PrimaryScrollContainerState } from '../../widget/primary_scroll_container';
+import { PrimaryScrollContainer, PrimaryScrollController, type PrimaryScrollContainerState } from '../../widget/primary_scroll_container';
 import { SizedTabIndicator, TabIndicatorView } from '../../widget/sized_tab_indicator';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { SvgIcon } from '../../widget/svg_icon';
@@ -149,7 +149,6 @@ function TabBar({ state, indicatorRef }: { state: _HomeRouteState; indicatorRef:
 
 /** One pane of the pager: its list keeps its own offset in the page scroll while hidden. */
 const Pane = memo(function Pane({ model, ...subscription }: { model: HomeBiddingModel } & Subscription) {
-  usePrimaryScrollPosition();
   return (
     <div className="home-pane-inner">
       <BiddingList model={model} {...subscription} onSubscribe={subscribeFirst} />

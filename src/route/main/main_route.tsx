@@ -1,16 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { logger } from '../../common/logger';
 import { MessageManager } from '../../common/message_manager';
 import { ApiRepository } from '../../net/api_repository';
 import { exitApp } from '../../platform/device';
-import { useWillPop } from '../../platform/nav';
+import { navGK, useWillPop } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
 import { SvgIcon } from '../../widget/svg_icon';
 import { HomeSearchRoute } from './home_search_route';
 import { HomeRoute } from '../bidding/home_route';
 import { _MainRouteState } from './main_route_state';
-import { UserRoute } from './user_tab_placeholder';
+import { UserRoute } from '../user/user_route';
 import './main_route.css';
 
 const tabs = [
@@ -25,8 +24,7 @@ export function MainRoute() {
     () =>
       new _MainRouteState({
         isNewUser: () => ApiRepository.isNewUser(),
-        // The onboarding guide opens here once it exists.
-        openGuide: () => logger.d('MainRoute: new user, the guide would open now'),
+        openGuide: () => void import('../guide/guide_industry_route').then(({ GuideIndustryRoute }) => navGK.push(GuideIndustryRoute, {})),
         startMessagePump: () => MessageManager.instance().start(),
         later: (ms, action) => {
           const timer = setTimeout(action, ms);

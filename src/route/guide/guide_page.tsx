@@ -1,0 +1,55 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '../../platform/use_listenable';
+import { useLocalProfile } from '../../provider/local_profile_context';
+import { BarTip } from '../../widget/bar_tip';
+import { GenericWidget } from '../../widget/generic_widget';
+import { CustomBackButton } from '../../widget/custom_back_button';
+import type { GuideStepDeps } from './guide_steps_state';
+import type { ChangeNotifier } from '../../platform/change_notifier';
+import './guide.css';
+
+/** The route name of the main frame, which the last step returns to. */
+export const MAIN_ROUTE_NAME = 'MainRoute-MainRoute';
+
+export interface GuidePageProps {
+  step: string;
+  className: string;
+  children: ReactNode;
+  buttonText: string;
+  onButton: () => void;
+  onSkip: () => void;
+}
+
+/** What the three steps share: heading with back arrow and counter, content, main button, "跳过". */
+export function GuidePage({ step, className, children, buttonText, onButton, onSkip }: GuidePageProps) {
+  return (
+    <IonPage className={`guide-page ${className}`}>
+      <IonContent scrollY={false} className="guide-content">
+        <div className="guide-layout">
+          <div className="guide-heading">
+            <CustomBackButton />
+            <span className="guide-title">为你定制</span>
+            <span className="guide-step">{step}</span>
+          </div>
+          <div className="guide-body">{children}</div>
+          <div className="guide-actions">
+            {GenericWidget.primaryButton(onButton, buttonText)}
+            <button type="button" className="guide-skip" onClick={onSkip}>
+              跳过
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A step's state for the life of its page: saves refresh the profile, failures show a warning bar. */
+export function useGuideStep<S extends ChangeNotifier>(create: (deps: GuideStepDeps) => S, next: () => void): S {
+  const profile = useLocalProfile({ listen: false });
+  const [state] = useState(() => create({ profile, warning: (m) => void new BarTip().warning(undefined, m), next }));
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}

@@ -1,0 +1,59 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { UpdateHistoryBean } from '../../bean/update_history_bean';
+import { navGK } from '../../platform/nav';
+import { packageInfo } from '../../platform/device';
+import { useListenable } from '../../platform/use_listenable';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { GenericWidget } from '../../widget/generic_widget';
+import { modelStateView } from '../../widget/model_state_view';
+import { SmartRefresher } from '../../widget/smart_refresher';
+import { _AboutRouteState, VersionListModel } from './about_route_state';
+import './about_route.css';
+
+const openVersion = (bean: UpdateHistoryBean) => void import('./version_detail_route').then(({ VersionDetailRoute }) => navGK.push(VersionDetailRoute, { bean }));
+
+function VersionList({ model }: { model: VersionListModel }) {
+  const stateView = modelStateView(model);
+  if (stateView) return stateView;
+  return (
+    <SmartRefresher controller={model.refreshController} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()}>
+      <div className="about-versions">
+        {model.list.map((bean, i) => (
+          <button type="button" key={bean.id ?? i} className="about-version-row" onClick={() => openVersion(bean)}>
+            <span className="about-version-name">{`青禾采标${bean.version ?? ''}主要更新`}</span>
+            <span className="about-version-time">{bean.time ?? ''}</span>
+            <IonIcon icon={chevronForward} className="about-version-chevron" aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+    </SmartRefresher>
+  );
+}
+
+/** The app's name, the installed version and the published versions. */
+export function AboutRoute() {
+  const [state] = useState(() => new _AboutRouteState(packageInfo));
+  const [model] = useState(() => new VersionListModel());
+  useListenable(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <IonPage className="about-page">
+      {GenericWidget.appBar(<span style={{ opacity: state.titleOpacity }}>青禾采标</span>, { brightness: 'light' })}
+      <IonContent className="about-content" scrollEvents onIonScroll={(e) => state.onScroll(e.detail.scrollTop)}>
+        <div className="about-header">
+          <img src="asset/img/app.png" width={80} height={80} alt="" />
+          <div className="about-app-name">青禾采标</div>
+          <div className="about-app-version">{state.version ?? ''}</div>
+        </div>
+        <ProviderWidget model={model} onModelReady={(m) => void m.initData()} builder={(m) => <VersionList model={m} />} />
+      </IonContent>
+    </IonPage>
+  );
+}
+AboutRoute.routeName = 'AboutRoute';

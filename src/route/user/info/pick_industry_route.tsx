@@ -1,0 +1,34 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useState } from 'react';
+import type { IndustryBean } from '../../../bean/industry_bean';
+import { navGK } from '../../../platform/nav';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { GenericWidget } from '../../../widget/generic_widget';
+import { modelStateView } from '../../../widget/model_state_view';
+import { IndustryModel } from '../../guide/industry_model';
+import { ItemIndustryWidget, pickerIndustryLook } from '../../guide/item_industry_widget';
+import '../../guide/guide.css';
+
+/** "行业选择": closes with the chosen industries (check mark) or nothing (back). */
+export function PickIndustryRoute({ industries }: { industries?: IndustryBean[] }) {
+  const [model] = useState(() => new IndustryModel(industries));
+  const done = (
+    <button type="button" className="pick-industry-done" aria-label="完成" onClick={() => navGK.pop(model.selectedList)}>
+      <IonIcon icon={checkmark} />
+    </button>
+  );
+  return (
+    <IonPage className="pick-industry-page">
+      {GenericWidget.appBar('行业选择', { actions: done })}
+      <IonContent className="pick-industry-content">
+        <ProviderWidget
+          model={model}
+          onModelReady={(m) => void m.initData()}
+          builder={(m) => modelStateView(m) ?? m.list.map((industry) => <ItemIndustryWidget key={industry.id} industry={industry} look={pickerIndustryLook} />)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+PickIndustryRoute.routeName = 'PickIndustryRoute';

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { appKeys } from '../../common/app_keys';
+import { navGK } from '../../platform/nav';
+import { useLocalProfile } from '../../provider/local_profile_context';
+import { BarTip } from '../../widget/bar_tip';
+import { GenericWidget } from '../../widget/generic_widget';
+import { InkWellThrottle } from '../../widget/ink_well_throttle';
+import { SvgIcon } from '../../widget/svg_icon';
+import { appUpgrade, launchUpgradeStyles } from '../splash/app_upgrade_dialog';
+import { UpdateModel } from '../splash/update_model';
+import { displayName, isProfileComplete } from './profile_complete';
+import { showSignOutSheet } from './sign_out_sheet';
+import './user_route.css';
+
+// Pages behind the menu load when first opened.
+const openUserInfo = () => void import('./info/user_info_route').then(({ UserInfoRoute }) => navGK.push(UserInfoRoute, {}));
+const openHistory = () => void import('./history_route').then(({ HistoryRoute, HistoryModel }) => navGK.push(HistoryRoute, { model: new HistoryModel() }));
+const openCollect = () => void import('./collect_route').then(({ CollectRoute, CollectModel }) => navGK.push(CollectRoute, { model: new CollectModel() }));
+const openAbout = () => void import('./about_route').then(({ AboutRoute }) => navGK.push(AboutRoute, {}));
+const openFeedback = () => void import('./feedback_route').then(({ FeedbackRoute }) => navGK.push(FeedbackRoute, {}));
+
+function checkUpdate() {
+  const pending = new UpdateModel().checkAppUpdateInfo({ onNoUpdateCallback: () => void new BarTip().success(undefined, '已是最新版本。') });
+  appUpgrade(pending, { appStoreId: appKeys.appStoreId, styles: launchUpgradeStyles });
+}
+
+function _buildItem(text: string, svg: string, svgOffset = 0, onTap?: () => void, className = ''): ReactNode {
+  return (
+    <InkWellThrottle key={text} onTap={onTap} className={`user-menu-row ${className}`} style={{ paddingRight: 42 + svgOffset }} label={text}>
+      <span className="user-menu-text">{text}</span>
+      <SvgIcon src={svg} size={18} color="#444444" />
+    </InkWellThrottle>
+  );
+}
+
+function Header() {
+  const user = useLocalProfile().userBean;
+  return (
+    <InkWellThrottle onTap={openUserInfo} className="user-header" label="账户">
+      <div className="user-header-texts">
+        <div className="user-name">{displayName(user)}</div>
+        <div className="user-position">{user?.position ?? ''}</div>
+      </div>
+      {GenericWidget.avatar(62, user?.avatar)}
+    </InkWellThrottle>
+  );
+}
+
+function ProfilePrompt() {
+  const user = useLocalProfile().userBean;
+  if (isProfileComplete(user)) return null;
+  return _buildItem('为了给您推荐更优质的信息，请完善个人资料', 'asset/svg/edit.svg', 0, openUserInfo, 'user-prompt');
+}
+
+/** The third tab: who is signed in, the profile prompt and the menu. Built afresh on each visit. */
+export function UserRoute() {
+  const profile = useLocalProfile({ listen: false });
+  return (
+    <div className="ion-page user-page">
+      <IonContent className="user-content">
+        <div className="user-title-row">
+          <span className="user-title">我的</span>
+          <button type="button" className="user-more" aria-label="退出登录" onClick={() => void showSignOutSheet(profile)}>
+            <img src="asset/svg/more_hon.svg" width={24} height={24} alt="" />
+          </button>
+        </div>
+        <Header />
+        <img className="user-banner" src="asset/img/vip.png" alt="" />
+        <ProfilePrompt />
+        <div className="user-menu">
+          {_buildItem('浏览记录', 'asset/svg/history.svg', 0, openHistory)}
+          {_buildItem('我的收藏', 'asset/svg/heart.svg', 0, openCollect)}
+          {_buildItem('版本更新', 'asset/svg/version.svg', 3, checkUpdate)}
+          {_buildItem('关于', 'asset/svg/about.svg', 0, openAbout)}
+          {_buildItem('反馈', 'asset/svg/service.svg', 1, openFeedback)}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+UserRoute.routeName = 'UserRoute';
