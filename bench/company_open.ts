@@ -55,7 +55,8 @@ try {
     runs.push(await openOnce(page));
     await page.locator('.company-route').getByRole('button', { name: '取消' }).click();
     await page.locator('.company-route').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // A row ignores taps for 2 s after one (the app's tap throttle).
+    await page.waitForTimeout(2200);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const warm = runs.slice(1);

@@ -99,6 +99,8 @@ describe('company journey', () => {
     await page.locator('.qh-app-bar-title', { hasText: '工商信息' }).last().waitFor();
     await page.locator('.business-row', { hasText: '统一社会信用码' }).waitFor();
     await page.locator('.business-row', { hasText: '经营范围' }).waitFor();
+    // The page has finished sliding in.
+    await page.waitForFunction(() => Math.abs(document.querySelector('.business-row')?.getBoundingClientRect().left ?? -1) < 1);
     await p.shot('company_05_business');
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.locator('.qh-app-bar-title', { hasText: '工商信息' }).waitFor({ state: 'detached' });
