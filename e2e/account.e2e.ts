@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
 import { leaveGuide } from './guide_steps';
-import { PhonePage, ROOT, ServiceProcess } from './harness';
+import { PhonePage, ROOT, ServiceProcess, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const PHONE = '13900000021';
@@ -202,7 +202,9 @@ describe('account journey', () => {
     // The page has slid fully in.
     await page.waitForFunction(() => document.querySelector('.image-crop-page:not(.ion-page-hidden)')?.getBoundingClientRect().x === 0);
     await p.shot('account_07_crop');
-    // The square frame keeps 50 from the view's nearer edges (the sides).
+    // The square frame keeps 50 from the view's nearer edges (the sides), once the page's
+    // inner transition and the cropper's own placing have come to rest.
+    await waitForRest(frame);
     const box = (await frame.boundingBox())!;
     assert.deepEqual([Math.round(box.x), Math.round(box.width), Math.round(box.height)], [50, 290, 290]);
     const upload = page.waitForRequest((r) => r.url().endsWith('/user/update_user_info'));

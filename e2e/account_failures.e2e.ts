@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
 import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
-import { type PhonePage, ROOT, ServiceProcess } from './harness';
+import { type PhonePage, ROOT, ServiceProcess, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const PNG = readFileSync(join(ROOT, 'asset/img/app.png'));
@@ -117,6 +117,7 @@ describe('account failures and bad input', () => {
     await page.locator('.user-header').click();
     // The page has slid fully in.
     await page.waitForFunction(() => document.querySelector('.user-info-page:not(.ion-page-hidden)')?.getBoundingClientRect().x === 0);
+    await waitForRest(infoRow(page, '公司名称'));
     const rows = await infoRow(page, '公司名称').evaluate((el) => ({
       height: Math.round(el.getBoundingClientRect().height),
       right: Math.round(el.getBoundingClientRect().right),
@@ -141,6 +142,8 @@ describe('account failures and bad input', () => {
     await topPage(page, 'about-page').getByText('青禾采标1.0.0主要更新').click();
     const notes = topPage(page, 'version-detail-page');
     await notes.getByText('正文开始').waitFor();
+    await notes.locator('.notice-html[data-complete]').waitFor();
+    // Give pictures and handlers time to fire.
     await page.waitForTimeout(1000);
     await p.shot('account_failures_04_hostile_notes');
     const bad = await notes.locator('.notice-html').evaluate((root) =>

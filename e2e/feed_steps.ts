@@ -51,6 +51,15 @@ export async function closeJourney(p: PhonePage | undefined, browser: Browser | 
   await service.stop();
 }
 
+/** Starts the service and a phone-sized page that may show notifications. */
+export async function startPhoneJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage; page: Page }> {
+  await service.start();
+  const browser = await launchBrowser();
+  const p = await PhonePage.open(browser);
+  await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  return { browser, p, page: p.page };
+}
+
 /** A finger pulling the page down from its top, through the browser's touch input. */
 export async function pullDown(p: PhonePage): Promise<void> {
   const cdp = await p.context.newCDPSession(p.page);
@@ -63,13 +72,4 @@ export async function pullDown(p: PhonePage): Promise<void> {
   }
   await touch('touchEnd', 720);
   await cdp.detach();
-}
-
-/** Starts the service and a phone-sized page that may show notifications. */
-export async function startPhoneJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage; page: Page }> {
-  await service.start();
-  const browser = await launchBrowser();
-  const p = await PhonePage.open(browser);
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  return { browser, p, page: p.page };
 }

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export { launchBrowser } from './browser';
 
@@ -98,9 +98,10 @@ export const phoneViewport = {
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phoneViewport });
-  await context.addInitScript(() => {
-    if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });
-  });
+  // A string, not a function: tsx's compiled helpers do not exist inside the page.
+  await context.addInitScript(
+    "if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });",
+  );
   return context;
 }
 
@@ -155,4 +156,24 @@ export class PhonePage {
 /** Waits until `text` is visible anywhere on the page (shadow roots included). */
 export async function seeText(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until an element has stopped moving: page transitions and late layout have ended. */
+export async function waitForRest(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const r = el.getBoundingClientRect();
+          const key = `${r.x},${r.y},${r.width},${r.height}`;
+          still = key === last ? still + 1 : 0;
+          last = key;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 }

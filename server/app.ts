@@ -3,13 +3,17 @@
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createServer, type RequestListener } from 'node:http';
 import { join, resolve } from 'node:path';
 import { AppContext } from './context.ts';
 import { isSeeded, openDatabase } from './database.ts';
 import { createApi } from './http/api.ts';
 import { ApiError, failure } from './http/envelope.ts';
-import { FORM_LIMITS, registerForms } from './http/form.ts';
+import { multipartLimits, registerForms, tooLarge } from './http/form.ts';
+import { registerRateLimits } from './http/rate_limits.ts';
 import { validationMessage } from './http/schema.ts';
+import { Turns } from './http/turns.ts';
+import { registerSecurityHeaders } from './http/security_headers.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { bidRoutes } from './routes/bid_routes.ts';
 import { companyRoutes } from './routes/company_routes.ts';
@@ -20,6 +24,7 @@ import { referenceRoutes } from './routes/reference_routes.ts';
 import { searchRoutes } from './routes/search_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { DEFAULT_NOTICE_COUNT, DEFAULT_SEED, seedDatabase } from './seed/generator.ts';
+import { DEFAULT_LIMITS, type ServiceLimits } from './settings.ts';
 
 export interface BuildOptions {
   /** Where the database lives (created when missing); ":memory:" keeps everything in memory. Default "./data". */
@@ -35,14 +40,21 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Receives every sign-in code; by default the line "[sms] <phone> <code>" goes to stdout. */
   onSmsCode?: (phone: string, code: string) => void;
+  /** Time-outs, sizes and rates; each one left out keeps its default. */
+  limits?: Partial<ServiceLimits>;
+  /**
+   * Scheme, host and port under which clients reach the service, for the addresses in answers
+   * (avatars, app packages). Default: the address the service listens on.
+   */
+  publicOrigin?: string;
 }
 
 export function printSmsCode(phone: string, code: string): void {
   console.log(`[sms] ${phone} ${code}`);
 }
 
-const MULTIPART_ERRORS: Record<string, [number, string]> = {
-  FST_REQ_FILE_TOO_LARGE: [413, `上传文件过大，最大 ${FORM_LIMITS.fileSize / 1024 / 1024} MB`],
+const multipartErrors = (limits: ServiceLimits): Record<string, [number, string]> => ({
+  FST_REQ_FILE_TOO_LARGE: [413, `上传文件过大，最大 ${Math.round((limits.maxUploadBytes / 1024 / 1024) * 10) / 10} MB`],
   FST_FILES_LIMIT: [400, '一次只能上传一个文件'],
   FST_FIELDS_LIMIT: [400, '表单字段过多'],
   FST_PARTS_LIMIT: [400, '表单字段过多'],
@@ -53,40 +65,60 @@ const MULTIPART_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求格式'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, '请求格式错误'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求格式错误'],
-};
+});
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: '请求格式错误',
   404: '资源不存在',
   405: '不支持的请求方法',
+  408: '请求超时',
+  411: '请求缺少内容长度',
   413: '请求内容过大',
   415: '不支持的请求格式',
 };
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const dataDir = options.dataDir ?? './data';
   const appDir = resolve(options.appDir ?? './dist');
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) {
     seedDatabase(db, { seed: String(options.seed ?? DEFAULT_SEED), anchor: now(), notices: options.notices ?? DEFAULT_NOTICE_COUNT });
   }
-  const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'));
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    // bodies other than multipart forms carry text fields only
+    bodyLimit: limits.maxFormTextBytes,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    serverFactory: (handler: RequestListener) => {
+      const server = createServer({
+        requestTimeout: limits.requestTimeoutMs,
+        headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+        keepAliveTimeout: limits.keepAliveTimeoutMs,
+        // how often the two time-outs above are checked
+        connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs) / 4))),
+      }, handler);
+      server.setTimeout(limits.idleTimeoutMs);
+      return server;
+    },
   });
+  const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'), limits, () => options.publicOrigin ?? listeningOrigin(app));
   app.addHook('onClose', async () => {
     db.close();
   });
 
+  // the handlers' database work waits for its turn
+  const turns = new Turns();
+  app.addHook('preHandler', () => turns.next());
+
+  const knownErrors = multipartErrors(limits);
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.code).send(failure(err.code, err.message));
     const error = err as FastifyError;
     if (error.validation) return reply.code(400).send(failure(400, validationMessage(error.validation)));
-    const known = error.code ? MULTIPART_ERRORS[error.code] : undefined;
+    const known = error.code ? knownErrors[error.code] : undefined;
     if (known) return reply.code(known[0]).send(failure(known[0], known[1]));
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return reply.code(error.statusCode).send(failure(error.statusCode, STATUS_MESSAGES[error.statusCode] ?? '请求错误'));
@@ -110,8 +142,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
-  await app.register(fastifyMultipart, { limits: FORM_LIMITS });
-  registerForms(app);
+  // A body larger than any form is refused before it is read; a form must say its size.
+  app.addHook('onRequest', async (req) => {
+    const length = req.headers['content-length'];
+    if (length !== undefined && Number(length) > limits.maxRequestBytes) throw tooLarge();
+    if (length === undefined && req.headers['content-type']?.toLowerCase().startsWith('multipart/')) {
+      throw new ApiError(411, '请求缺少内容长度');
+    }
+  });
+
+  await registerSecurityHeaders(app, () => [ctx.publicOrigin()]);
+  await registerRateLimits(app);
+  await app.register(fastifyMultipart, { limits: multipartLimits(limits) });
+  registerForms(app, limits);
 
   const api = createApi(app, (authorization) => ctx.userOfHeader(authorization));
   authRoutes(api, ctx);
@@ -124,4 +167,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   logRoutes(api, ctx);
   await pageRoutes(app, ctx, appDir);
   return app;
+}
+
+/** "http://127.0.0.1:9204" for the address the service listens on. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) return '';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }

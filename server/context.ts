@@ -1,6 +1,5 @@
 // What the routes share: the database, the clock, the repositories and a few helpers.
 
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
 import { notFound } from './http/envelope.ts';
 import { AuthRepository } from './repositories/auth_repository.ts';
@@ -11,6 +10,7 @@ import { noticeJson, NoticeRepository, type NoticeExtras, type NoticeRow } from 
 import { ReferenceRepository } from './repositories/reference_repository.ts';
 import { SearchRepository } from './repositories/search_repository.ts';
 import { UserRepository, type UserRow } from './repositories/user_repository.ts';
+import type { ServiceLimits } from './settings.ts';
 
 export class AppContext {
   readonly notices: NoticeRepository;
@@ -29,15 +29,18 @@ export class AppContext {
     readonly sendSms: (phone: string, code: string) => void,
     /** Directory whose app packages are offered for download, if any. */
     readonly packagesDir: string | null,
+    readonly limits: ServiceLimits,
+    /** Scheme, host and port of the service as clients reach it, for absolute addresses in answers. */
+    readonly publicOrigin: () => string,
   ) {
     this.notices = new NoticeRepository(db);
     this.companies = new CompanyRepository(db);
     this.reference = new ReferenceRepository(db);
     this.users = new UserRepository(db, this.reference);
-    this.auth = new AuthRepository(db);
+    this.auth = new AuthRepository(db, limits);
     this.events = new EventRepository(db);
     this.search = new SearchRepository(db);
-    this.logs = new LogRepository(db);
+    this.logs = new LogRepository(db, limits);
   }
 
   userOfHeader(authorization: string | undefined): UserRow | null {
@@ -57,11 +60,4 @@ export class AppContext {
     if (!e || (nodeType !== undefined && nodeType !== e.node_type)) throw notFound('未找到该企业或机构');
     return e;
   }
-}
-
-/** Scheme, host and port the request was made to, for absolute addresses in answers. */
-export function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  if (!host || !/^[A-Za-z0-9.\-[\]:]+$/.test(host)) return '';
-  return `${req.protocol}://${host}`;
 }

@@ -129,6 +129,22 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL,
   failures INTEGER NOT NULL DEFAULT 0
 );
+-- Every code sent, for the daily limit per phone.
+CREATE TABLE IF NOT EXISTS code_sends (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_sends_phone ON code_sends(phone, at);
+CREATE INDEX IF NOT EXISTS code_sends_at ON code_sends(at);
+-- Every wrong code, kept a day: a new code does not wipe them.
+CREATE TABLE IF NOT EXISTS code_failures (
+  phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  code_sent_at INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_failures_phone ON code_failures(phone, at);
+CREATE INDEX IF NOT EXISTS code_failures_at ON code_failures(at);
 CREATE TABLE IF NOT EXISTS avatars (
   name TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -165,6 +181,7 @@ CREATE TABLE IF NOT EXISTS user_logs (
   platform TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS user_logs_anonymous ON user_logs(created_at) WHERE user_id IS NULL;
 `;
 
 /** Opens (creating when needed) the database in dataDir, or an in-memory one for ":memory:". */

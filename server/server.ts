@@ -1,6 +1,7 @@
 // Starts the stand-in service with the settings from the environment.
 
 import { buildApp } from './app.ts';
+import { limitsFromEnv, type ServiceLimits } from './settings.ts';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 9204);
@@ -9,11 +10,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+let limits: Partial<ServiceLimits>;
+try {
+  limits = limitsFromEnv(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+const publicOrigin = process.env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || undefined;
+if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(publicOrigin)) {
+  console.error(`PUBLIC_ORIGIN must be a scheme, host and port such as https://api.example.cn:9204, not "${publicOrigin}"`);
+  process.exit(1);
+}
+
 const app = await buildApp({
   dataDir: process.env.DATA_DIR || './data',
   seed: process.env.SEED || undefined,
   appDir: process.env.APP_DIR || './dist',
   logger: { level: process.env.LOG_LEVEL || 'warn' },
+  limits,
+  publicOrigin,
 });
 
 await app.listen({ host, port });

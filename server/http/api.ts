@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../repositories/user_repository.ts';
 import { badRequest, success, unauthorised } from './envelope.ts';
+import { rateLimitConfig, type RateLimit } from './rate_limits.ts';
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 
 export const API_PREFIX = '/qhapi/v1';
@@ -27,6 +28,8 @@ export interface RouteOptions<S extends TSchema> {
   auth: AuthMode;
   /** The form's schema; the handler's body type is derived from it. */
   body?: S;
+  /** Requests per client address. */
+  rateLimit?: RateLimit;
 }
 
 export interface Api {
@@ -41,6 +44,7 @@ export function createApi(app: FastifyInstance, resolveUser: (authorization: str
     post(path, options, handler) {
       app.post(API_PREFIX + path, {
         schema: options.body ? { body: options.body } : undefined,
+        config: options.rateLimit ? { rateLimit: rateLimitConfig(options.rateLimit) } : {},
         onRequest: async (req) => {
           if (options.auth === 'none') return;
           const user = resolveUser(req.headers.authorization);

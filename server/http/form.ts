@@ -3,6 +3,7 @@
 // Uploaded files are buffered (they are small and limited) and kept apart from the fields.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceLimits } from '../settings.ts';
 import { ApiError, badRequest } from './envelope.ts';
 
 export interface Upload {
@@ -17,15 +18,13 @@ declare module 'fastify' {
   }
 }
 
-export const FORM_LIMITS = {
-  /** Largest accepted upload (the avatar). */
-  fileSize: 2 * 1024 * 1024,
-  files: 1,
-  /** Bytes of one text field; route schemas set tighter limits per field. */
-  fieldSize: 64 * 1024,
-  fields: 200,
-  parts: 201,
-};
+/** Busboy's limits for one multipart form. */
+export function multipartLimits(limits: ServiceLimits): { fileSize: number; files: number; fieldSize: number; fields: number; parts: number } {
+  return { fileSize: limits.maxUploadBytes, files: 1, fieldSize: limits.maxFieldBytes, fields: limits.maxFields, parts: limits.maxFields + 1 };
+}
+
+export const tooLarge = (): ApiError => new ApiError(413, '请求内容过大');
+export const tooManyFields = (): ApiError => badRequest('表单字段过多');
 
 type Fields = Record<string, unknown>;
 
@@ -37,29 +36,42 @@ function add(fields: Fields, name: string, value: unknown): void {
   else fields[name] = [current, value];
 }
 
-async function readMultipart(req: FastifyRequest): Promise<{ fields: Fields; uploads: Upload[] }> {
+async function readMultipart(req: FastifyRequest, limits: ServiceLimits): Promise<{ fields: Fields; uploads: Upload[] }> {
   const fields: Fields = {};
   const uploads: Upload[] = [];
-  for await (const part of req.parts({ limits: FORM_LIMITS })) {
+  let textBytes = 0;
+  for await (const part of req.parts({ limits: multipartLimits(limits) })) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
       uploads.push({ field: part.fieldname, filename: part.filename, data });
     } else {
       if (part.valueTruncated || part.fieldnameTruncated) throw badRequest(`参数 ${part.fieldname} 过长`);
+      textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(String(part.value));
+      if (textBytes > limits.maxFormTextBytes) throw tooLarge();
       add(fields, part.fieldname, part.value);
     }
   }
   return { fields, uploads };
 }
 
-export function registerForms(app: FastifyInstance): void {
+/** Pairs in a url-encoded body, counted without decoding it. */
+function pairCount(body: string): number {
+  let count = body.length > 0 ? 1 : 0;
+  for (let i = body.indexOf('&'); i !== -1; i = body.indexOf('&', i + 1)) count++;
+  return count;
+}
+
+export function registerForms(app: FastifyInstance, limits: ServiceLimits): void {
   app.decorateRequest('uploads');
 
   // Calls without parameters send this content type with an empty body.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: limits.maxFormTextBytes }, (_req, body, done) => {
     try {
+      const text = String(body);
+      // counted before decoding: decoding many thousands of keys holds up every other request
+      if (pairCount(text) > limits.maxFields) throw tooManyFields();
       const fields: Fields = {};
-      for (const [name, value] of new URLSearchParams(String(body))) add(fields, name, value);
+      for (const [name, value] of new URLSearchParams(text)) add(fields, name, value);
       done(null, fields);
     } catch (error) {
       done(error as Error, undefined);
@@ -69,7 +81,7 @@ export function registerForms(app: FastifyInstance): void {
   app.addHook('preValidation', async (req) => {
     req.uploads = [];
     if (req.isMultipart()) {
-      const { fields, uploads } = await readMultipart(req).catch((error: unknown) => {
+      const { fields, uploads } = await readMultipart(req, limits).catch((error: unknown) => {
         // limits and our own refusals keep their meaning; anything else is a malformed body
         if (error instanceof ApiError || String((error as { code?: unknown }).code ?? '').startsWith('FST_')) throw error;
         throw badRequest('表单格式错误');

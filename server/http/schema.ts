@@ -14,6 +14,13 @@ type Defaulted<T extends TSchema> = T & { default: unknown };
 
 export const text = (maxLength: number, extra: { minLength?: number; pattern?: string } = {}): TString => Type.String({ maxLength, ...extra });
 
+/**
+ * A text that is matched against the data (keywords, searches): control characters are refused,
+ * since a NUL would end the match pattern early and match everything.
+ */
+export const searchText = (maxLength: number, extra: { minLength?: number } = {}): TString =>
+  Type.String({ maxLength, ...extra, pattern: '^[^\\u0000-\\u001f\\u007f]*$' });
+
 /** An id as the records carry it: letters, digits and a few separators. */
 export const id = (): TString => Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z_-]+$' });
 

@@ -1,12 +1,20 @@
 // Sign-in codes and session tokens. Codes and tokens are kept only as salted/plain SHA-256 hashes.
+//
+// Wrong codes are counted per number and client address and kept a day, whatever code they
+// were meant for: each address has 5 tries per code and 10 per number per day, all addresses
+// together 20 per number per day. A steady guesser of the 4-digit code thus needs on average
+// 10,000 / 20 = 500 days (1,000 days from one address), and someone else's wrong guesses use up
+// only their own tries, never the owner's.
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../database.ts';
 import { ApiError, badRequest } from '../http/envelope.ts';
+import type { ServiceLimits } from '../settings.ts';
 import { DAY, MINUTE } from '../time.ts';
 
 export const CODE_TTL = 5 * MINUTE;
 export const RESEND_INTERVAL = 60_000;
+/** Tries of one code from one client address. */
 export const MAX_CODE_FAILURES = 5;
 export const TOKEN_TTL = 30 * DAY;
 export const TOKEN_TYPE = 'Bearer';
@@ -17,48 +25,79 @@ interface CodeRow {
   code_hash: string | null;
   sent_at: number;
   expires_at: number;
-  failures: number;
 }
+
+type CodeLimits = Pick<ServiceLimits, 'codesPerPhonePerDay' | 'wrongCodesPerAddressPerDay' | 'wrongCodesPerPhonePerDay'>;
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
-export class AuthRepository {
-  constructor(private readonly db: Db) {}
+const usedUp = (): ApiError => new ApiError(429, '验证码错误次数过多，请重新获取');
+const lockedForDay = (): ApiError => new ApiError(429, '验证码错误次数过多，请24小时后再试');
 
-  private codeRow(phone: string): CodeRow | undefined {
-    return this.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+export class AuthRepository {
+  private readonly codeStmt;
+  private readonly sendsStmt;
+  private readonly failuresStmt;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: CodeLimits,
+  ) {
+    this.codeStmt = db.prepare('SELECT * FROM sms_codes WHERE phone = ?');
+    this.sendsStmt = db.prepare('SELECT COUNT(*) FROM code_sends WHERE phone = ? AND at > ?').pluck();
+    this.failuresStmt = db.prepare(`SELECT COUNT(*) AS phone,
+      COUNT(CASE WHEN address = @address THEN 1 END) AS address,
+      COUNT(CASE WHEN address = @address AND code_sent_at = @sentAt THEN 1 END) AS code
+      FROM code_failures WHERE phone = @phone AND at > @since`);
   }
 
-  /** A new 4-digit code for the phone; refused while the last one is younger than a minute. */
+  private codeRow(phone: string): CodeRow | undefined {
+    return this.codeStmt.get(phone) as CodeRow | undefined;
+  }
+
+  /** A new 4-digit code for the phone; refused while the last one is younger than a minute, and past the day's number of codes. */
   issueCode(phone: string, now: number): string {
     const last = this.codeRow(phone);
     if (last && now - last.sent_at < RESEND_INTERVAL) {
       const wait = Math.ceil((RESEND_INTERVAL - (now - last.sent_at)) / 1000);
       throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    if ((this.sendsStmt.get(phone, now - DAY) as number) >= this.limits.codesPerPhonePerDay) {
+      throw new ApiError(429, '该手机号今日获取验证码次数已达上限，请明天再试');
+    }
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const salt = randomBytes(16).toString('hex');
-    this.db
-      .prepare(`INSERT INTO sms_codes (phone, salt, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)
-        ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-        expires_at = excluded.expires_at, failures = 0`)
-      .run(phone, salt, sha256(salt + code), now, now + CODE_TTL);
+    this.db.transaction(() => {
+      // what is a day old counts for nothing any more
+      this.db.prepare('DELETE FROM code_sends WHERE at <= ?').run(now - DAY);
+      this.db.prepare('DELETE FROM code_failures WHERE at <= ?').run(now - DAY);
+      this.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now - DAY);
+      this.db.prepare('INSERT INTO code_sends (phone, at) VALUES (?, ?)').run(phone, now);
+      this.db
+        .prepare(`INSERT INTO sms_codes (phone, salt, code_hash, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)
+          ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+          expires_at = excluded.expires_at, failures = 0`)
+        .run(phone, salt, sha256(salt + code), now, now + CODE_TTL);
+    })();
     return code;
   }
 
-  /** Accepts the code once; five wrong tries use the code up. */
-  checkCode(phone: string, code: string, now: number): void {
+  /** Accepts the code once; refused past the tries of this address, this code and this day. */
+  checkCode(phone: string, code: string, address: string, now: number): void {
     const row = this.codeRow(phone);
     if (!row || row.code_hash === null) throw badRequest('请先获取验证码');
-    if (row.failures >= MAX_CODE_FAILURES) throw new ApiError(429, '验证码错误次数过多，请重新获取');
+    const failures = this.failuresStmt.get({ phone, address, sentAt: row.sent_at, since: now - DAY }) as { phone: number; address: number; code: number };
+    if (failures.phone >= this.limits.wrongCodesPerPhonePerDay || failures.address >= this.limits.wrongCodesPerAddressPerDay) throw lockedForDay();
+    if (failures.code >= MAX_CODE_FAILURES) throw usedUp();
     if (now > row.expires_at) throw badRequest('验证码已过期，请重新获取');
     const given = Buffer.from(sha256(row.salt + code), 'hex');
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      const failures = row.failures + 1;
-      this.db.prepare('UPDATE sms_codes SET failures = ? WHERE phone = ?').run(failures, phone);
-      const left = MAX_CODE_FAILURES - failures;
-      if (left <= 0) throw new ApiError(429, '验证码错误次数过多，请重新获取');
-      throw badRequest(`验证码错误，还可尝试${left}次`);
+      this.db.prepare('INSERT INTO code_failures (phone, address, code_sent_at, at) VALUES (?, ?, ?, ?)').run(phone, address, row.sent_at, now);
+      const codeLeft = MAX_CODE_FAILURES - failures.code - 1;
+      const dayLeft = Math.min(this.limits.wrongCodesPerPhonePerDay - failures.phone, this.limits.wrongCodesPerAddressPerDay - failures.address) - 1;
+      if (dayLeft <= 0) throw lockedForDay();
+      if (codeLeft <= 0) throw usedUp();
+      throw badRequest(`验证码错误，还可尝试${Math.min(codeLeft, dayLeft)}次`);
     }
     this.db.prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ?').run(phone);
   }

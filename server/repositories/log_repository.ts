@@ -1,6 +1,9 @@
-// Usage events the app reports.
+// Usage events the app reports. Events without a session are kept for a limited time and up
+// to a limited number, the oldest going first, so nobody without an account can grow the
+// database without end.
 
 import type { Db } from '../database.ts';
+import type { ServiceLimits } from '../settings.ts';
 
 export interface UsageEvent {
   userId: number | null;
@@ -9,13 +12,35 @@ export interface UsageEvent {
   platform: string | null;
 }
 
+type LogLimits = Pick<ServiceLimits, 'maxAnonymousEvents' | 'anonymousEventRetentionMs'>;
+
 export class LogRepository {
-  constructor(private readonly db: Db) {}
+  private readonly insertStmt;
+  private readonly expireStmt;
+  private readonly trimStmt;
+  private anonymous: number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: LogLimits,
+  ) {
+    this.insertStmt = db.prepare('INSERT INTO user_logs (user_id, event_name, event_content, platform, created_at) VALUES (?, ?, ?, ?, ?)');
+    this.expireStmt = db.prepare('DELETE FROM user_logs WHERE user_id IS NULL AND created_at <= ?');
+    this.trimStmt = db.prepare(`DELETE FROM user_logs WHERE id IN
+      (SELECT id FROM user_logs WHERE user_id IS NULL ORDER BY created_at, id LIMIT ?)`);
+    this.anonymous = db.prepare('SELECT COUNT(*) FROM user_logs WHERE user_id IS NULL').pluck().get() as number;
+  }
 
   add(event: UsageEvent, now: number): void {
-    this.db
-      .prepare('INSERT INTO user_logs (user_id, event_name, event_content, platform, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(event.userId, event.eventName, event.eventContent, event.platform, now);
+    this.db.transaction(() => {
+      this.insertStmt.run(event.userId, event.eventName, event.eventContent, event.platform, now);
+      if (event.userId !== null) return;
+      this.anonymous += 1;
+      this.anonymous -= this.expireStmt.run(now - this.limits.anonymousEventRetentionMs).changes;
+      if (this.anonymous > this.limits.maxAnonymousEvents) {
+        this.anonymous -= this.trimStmt.run(this.anonymous - this.limits.maxAnonymousEvents).changes;
+      }
+    })();
   }
 
   count(userId: number | null): number {

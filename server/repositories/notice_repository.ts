@@ -1,5 +1,6 @@
 // Notices: the three feeds, single notices, and the wire form of a notice.
 
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../database.ts';
 
 export type NoticeKind = 'tender' | 'win' | 'other';
@@ -31,6 +32,9 @@ export function decodeVariant(bits: number): NoticeVariant {
 
 /** The feed total never reports more than this. */
 export const TOTAL_CAP = 10000;
+
+/** Ids kept by the cache of feed matches, over all its filters. */
+const MATCH_CACHE_IDS = 200_000;
 
 export interface NoticeRow {
   id: string;
@@ -154,11 +158,44 @@ export interface FeedQuery {
   pageSize: number;
 }
 
+/**
+ * Notices never change after seeding, so the ordered ids that match a feed filter are worked
+ * out once (one pass over the kind's notices) and kept: each page is then a slice of them and
+ * the total their number, instead of a scan and a count of every match per page. The least
+ * recently used filters go first once the cache holds too many ids.
+ */
+class MatchCache {
+  private readonly lists = new Map<string, string[]>();
+  private ids = 0;
+
+  constructor(private readonly capacity: number) {}
+
+  get(key: string, compute: () => string[]): string[] {
+    const hit = this.lists.get(key);
+    if (hit) {
+      this.lists.delete(key);
+      this.lists.set(key, hit);
+      return hit;
+    }
+    const list = compute();
+    this.lists.set(key, list);
+    this.ids += list.length;
+    for (const [oldKey, old] of this.lists) {
+      if (this.ids <= this.capacity || oldKey === key) break;
+      this.lists.delete(oldKey);
+      this.ids -= old.length;
+    }
+    return list;
+  }
+}
+
 export class NoticeRepository {
   private readonly byIdStmt;
   private readonly existsStmt;
   private readonly recentStmt;
   private readonly regionStmt;
+  private readonly pageStmts = new Map<number, Statement>();
+  private readonly matches = new MatchCache(MATCH_CACHE_IDS);
 
   constructor(private readonly db: Db) {
     this.byIdStmt = db.prepare(`SELECT ${NOTICE_COLUMNS}, n.body FROM notices n ${NOTICE_JOINS} WHERE n.id = ?`);
@@ -204,13 +241,11 @@ export class NoticeRepository {
       for (const r of regions) params.push(r.id);
     }
     const clause = where.join(' AND ');
-    const total = this.db
-      .prepare(`SELECT COUNT(*) FROM (SELECT 1 FROM notices n WHERE ${clause} LIMIT ${TOTAL_CAP})`)
-      .pluck()
-      .get(...params) as number;
-    const rows = this.db
-      .prepare(`SELECT ${NOTICE_COLUMNS} FROM notices n ${NOTICE_JOINS} WHERE ${clause} ORDER BY n.publish_ts DESC, n.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, q.pageSize, q.fromIndex) as NoticeRow[];
+    const key = JSON.stringify([q.kind, [...keywords].sort(), regions.map((r) => r.id).sort()]);
+    const ids = this.matches.get(key, () =>
+      this.db.prepare(`SELECT n.id FROM notices n WHERE ${clause} ORDER BY n.publish_ts DESC, n.id DESC`).pluck().all(...params) as string[]);
+    const rows = this.rowsOf(ids.slice(q.fromIndex, q.fromIndex + q.pageSize));
+    const total = Math.min(ids.length, TOTAL_CAP);
     const hits = rows.map((row) => {
       const title = row.title.toLowerCase();
       // "_" stands for an unknown product
@@ -221,5 +256,17 @@ export class NoticeRepository {
       };
     });
     return { rows, total, hits };
+  }
+
+  /** The notices of the given ids, in that order. */
+  private rowsOf(ids: string[]): NoticeRow[] {
+    if (ids.length === 0) return [];
+    let stmt = this.pageStmts.get(ids.length);
+    if (!stmt) {
+      stmt = this.db.prepare(`SELECT ${NOTICE_COLUMNS} FROM notices n ${NOTICE_JOINS} WHERE n.id IN (${ids.map(() => '?').join(', ')})`);
+      this.pageStmts.set(ids.length, stmt);
+    }
+    const byId = new Map((stmt.all(...ids) as NoticeRow[]).map((row) => [row.id, row]));
+    return ids.map((id) => byId.get(id)).filter((row): row is NoticeRow => row !== undefined);
   }
 }

@@ -1,7 +1,6 @@
 // Sign-in by SMS code, and sign-out.
 
 import type { AppContext } from '../context.ts';
-import { originOf } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
 import { body, text } from '../http/schema.ts';
@@ -17,7 +16,11 @@ function checkPhone(phone: string): void {
 export function authRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/auth/send_verification_code',
-    { auth: 'none', body: body({ phone: text(32) }, ['phone']) },
+    {
+      auth: 'none',
+      body: body({ phone: text(32) }, ['phone']),
+      rateLimit: { max: ctx.limits.codeRequestsPerAddress, windowMs: ctx.limits.addressWindowMs },
+    },
     ({ body: b }) => {
       checkPhone(b.phone);
       const code = ctx.auth.issueCode(b.phone, ctx.now());
@@ -31,19 +34,20 @@ export function authRoutes(api: Api, ctx: AppContext): void {
     {
       auth: 'none',
       body: body({ phone: text(32), codeNum: text(16), deviceToken: text(256), platform: text(16) }, ['phone', 'codeNum']),
+      rateLimit: { max: ctx.limits.codeChecksPerAddress, windowMs: ctx.limits.addressWindowMs },
     },
     ({ body: b, req }) => {
       checkPhone(b.phone);
       if (!/^\d{4}$/.test(b.codeNum)) throw badRequest('请输入4位验证码');
       const now = ctx.now();
-      ctx.auth.checkCode(b.phone, b.codeNum, now);
+      ctx.auth.checkCode(b.phone, b.codeNum, req.ip, now);
       const user = ctx.users.signIn(b.phone, b.platform, b.deviceToken || undefined, now);
       const token = ctx.auth.issueToken(user.id, now);
       return {
         access_token: token.accessToken,
         expires_in: token.expiresIn,
         token_type: TOKEN_TYPE,
-        user: ctx.users.json(user, originOf(req)),
+        user: ctx.users.json(user, ctx.publicOrigin()),
       };
     },
   );

@@ -3,12 +3,12 @@
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { notFound } from '../http/envelope.ts';
-import { body, clampPage, digits, id, list, paging, text } from '../http/schema.ts';
+import { body, clampPage, digits, id, list, paging, searchText } from '../http/schema.ts';
 import { noticeJson, type NoticeKind } from '../repositories/notice_repository.ts';
 
 const feedBody = body({
   ...paging,
-  keywords: list(text(50, { minLength: 1 }), 20),
+  keywords: list(searchText(50, { minLength: 1 }), 20),
   locations: list(digits(12), 200),
 });
 

@@ -9,7 +9,11 @@ import { body, text } from '../http/schema.ts';
 export function logRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/log/user_log',
-    { auth: 'optional', body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192), platform: text(16) }, ['eventName']) },
+    {
+      auth: 'optional',
+      body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192), platform: text(16) }, ['eventName']),
+      rateLimit: { max: ctx.limits.anonymousWritesPerAddress, windowMs: ctx.limits.addressWindowMs, anonymousOnly: true },
+    },
     ({ body: b, user }) => {
       if (b.eventContent !== undefined && b.eventContent !== '') {
         try {

@@ -2,7 +2,6 @@
 // launch flow checks for updates and the pickers may load before the user record.
 
 import type { AppContext } from '../context.ts';
-import { originOf } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { notFound } from '../http/envelope.ts';
 import { body, clampPage, paging, text } from '../http/schema.ts';
@@ -13,7 +12,7 @@ export function referenceRoutes(api: Api, ctx: AppContext): void {
 
   api.post('/industry/industry_list', { auth: 'none' }, () => ctx.reference.industryList());
 
-  api.post('/version/get_version', { auth: 'none', body: body({ channel: text(32, { minLength: 1 }) }, ['channel']) }, ({ body: b, req }) => {
+  api.post('/version/get_version', { auth: 'none', body: body({ channel: text(32, { minLength: 1 }) }, ['channel']) }, ({ body: b }) => {
     const v = ctx.reference.latestVersion(b.channel);
     if (!v) throw notFound('暂无该渠道的版本信息');
     return {
@@ -21,7 +20,7 @@ export function referenceRoutes(api: Api, ctx: AppContext): void {
       date: v.date,
       id: v.id,
       update_info: v.update_info,
-      url: `${originOf(req)}${PACKAGE_PATH}${v.package}`,
+      url: `${ctx.publicOrigin()}${PACKAGE_PATH}${v.package}`,
       version_code: v.version_code,
       version_name: v.version_name,
     };

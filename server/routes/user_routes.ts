@@ -1,22 +1,15 @@
 // The signed-in user's own record: profile, industries, avatar, subscription and device.
 
 import type { AppContext } from '../context.ts';
-import { originOf } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
-import { body, digits, list, text } from '../http/schema.ts';
+import { checkImage } from '../http/image_check.ts';
+import { body, digits, list, searchText, text } from '../http/schema.ts';
 import type { ProfileChange, UserRow } from '../repositories/user_repository.ts';
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const MAX_KEYWORDS = 3;
 const MAX_PROVINCES = 3;
-
-/** PNG or JPEG, told by the first bytes, whatever the upload claims to be. */
-export function imageType(data: Buffer): 'image/png' | 'image/jpeg' | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  return null;
-}
 
 function nonBlank(value: string | undefined, message: string): string | undefined {
   if (value === undefined) return undefined;
@@ -35,7 +28,7 @@ function isNewUser(user: UserRow): boolean {
 }
 
 export function userRoutes(api: Api, ctx: AppContext): void {
-  api.post('/user/user_info', { auth: 'required' }, ({ req }) => ctx.users.json(api.userOf(req), originOf(req)));
+  api.post('/user/user_info', { auth: 'required' }, ({ req }) => ctx.users.json(api.userOf(req), ctx.publicOrigin()));
 
   api.post('/user/user_rss_status', { auth: 'required' }, ({ req }) => isNewUser(api.userOf(req)));
 
@@ -71,9 +64,9 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       }
       for (const upload of req.uploads) {
         if (upload.field !== 'avatar') throw badRequest(`不支持的文件字段 ${upload.field}`);
-        const mime = imageType(upload.data);
-        if (!mime) throw badRequest('头像只支持 PNG 或 JPEG 图片');
-        change.avatar = { mime, data: upload.data };
+        const image = checkImage(upload.data, ctx.limits.maxImagePixels);
+        if (!image) throw badRequest('头像只支持 PNG 或 JPEG 图片');
+        change.avatar = { mime: image.mime, data: upload.data };
       }
       ctx.users.update(user.id, change, ctx.now());
       return null;
@@ -95,7 +88,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       auth: 'required',
       body: body({
         rssLocations: list(digits(12), 200),
-        rssKeywords: list(text(50, { minLength: 1 }), 10),
+        rssKeywords: list(searchText(50, { minLength: 1 }), 10),
       }),
     },
     ({ body: b, req }) => {

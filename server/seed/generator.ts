@@ -4,7 +4,9 @@
 import type { Db } from '../database.ts';
 import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../time.ts';
 import { encodeVariant, type NoticeKind } from '../repositories/notice_repository.ts';
+import { seedGraphFixtures } from './graph_fixtures.ts';
 import { escapeHtml, plannedBody, tenderBody, wan, winBody, type Party, type RequirementLine, type TenderText } from './notice_text.ts';
+import { addCompanyFixtures } from './company_fixtures.ts';
 import { Prng } from './prng.ts';
 import { INDUSTRIES, VERSIONS } from './reference_data.ts';
 import { PROVINCES, cityId, provinceId, regionRows, type ProvinceSeed } from './regions.ts';
@@ -107,7 +109,11 @@ const ABSTRACT_SENTENCES = [
 ];
 
 export function seedDatabase(db: Db, options: SeedOptions): void {
-  const run = db.transaction(() => new Generator(db, options).run());
+  const run = db.transaction(() => {
+    new Generator(db, options).run();
+    seedGraphFixtures(db, options.anchor);
+    addCompanyFixtures(db);
+  });
   run();
 }
 

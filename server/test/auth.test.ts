@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from './helpers.ts';
+import { rawPost, startServer, type TestServer } from './helpers.ts';
 
 const UNAUTHORISED = { code: 401, message: '登录已失效，请重新登录', data: null };
 
@@ -216,5 +216,78 @@ describe('sessions', () => {
     expect((await s.post('/user/user_info', {}, token)).body.code).toBe(200);
     s.clock.advance(1000);
     expect((await s.post('/user/user_info', {}, token)).status).toBe(401);
+  });
+});
+
+describe('guessing codes', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ notices: 100, limits: { codeChecksPerAddress: 1000, codeRequestsPerAddress: 1000, codesPerPhonePerDay: 1000 } });
+  });
+  afterAll(() => s.close());
+
+  const newCode = async (phone: string): Promise<string> => {
+    s.clock.advance(61_000);
+    expect((await s.post('/auth/send_verification_code', { phone })).body.code).toBe(200);
+    return s.codes.get(phone) as string;
+  };
+  const wrongFor = (code: string): string => (code === '0000' ? '1111' : '0000');
+  const check = async (phone: string, codeNum: string, from?: string) => {
+    const answer = await rawPost(s.origin, '/auth/check_verification_code_token', { phone, codeNum }, { from });
+    return { status: answer.status, ...(JSON.parse(answer.text) as { code: number; message: string }) };
+  };
+
+  it('stops a guessing loop across new codes after 10 wrong codes a day, the right one included, until the day is over', async () => {
+    const phone = '13900000100';
+    const messages: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const code = await newCode(phone);
+      for (let i = 0; i < 5; i++) messages.push((await check(phone, wrongFor(code))).message);
+    }
+    expect(messages.slice(0, 5)).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请重新获取']);
+    expect(messages.slice(5, 10)).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请24小时后再试']);
+    expect(new Set(messages.slice(10))).toEqual(new Set(['验证码错误次数过多，请24小时后再试']));
+
+    const right = await newCode(phone);
+    expect(await check(phone, right)).toMatchObject({ status: 429, message: '验证码错误次数过多，请24小时后再试' });
+    s.clock.advance(24 * 3_600_000);
+    expect((await check(phone, await newCode(phone))).code).toBe(200);
+  });
+
+  it("lets the owner sign in while someone else's wrong guesses use up only their own tries", async () => {
+    const phone = '13900000200';
+    const code = await newCode(phone);
+    for (let i = 0; i < 5; i++) await check(phone, wrongFor(code), '127.0.0.2');
+    expect(await check(phone, code, '127.0.0.2')).toMatchObject({ status: 429 });
+    expect((await check(phone, code, '127.0.0.1')).code).toBe(200);
+  });
+
+  it.each([
+    [3, 200, '13900000300'],
+    [4, 429, '13900000301'],
+  ])('after 5 wrong codes from each of %i addresses (20 a day for a number at most), the owner gets HTTP %i', async (addresses, status, phone) => {
+    for (let address = 1; address <= addresses; address++) {
+      const code = await newCode(phone);
+      for (let i = 0; i < 5; i++) await check(phone, wrongFor(code), `127.0.1.${address}`);
+    }
+    expect((await check(phone, await newCode(phone), '127.0.0.1')).status).toBe(status);
+  });
+
+  it('sends at most 10 codes to one number a day', async () => {
+    const limited = await startServer({ notices: 100 });
+    try {
+      const phone = '13900000400';
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        limited.clock.advance(61_000);
+        statuses.push((await limited.post('/auth/send_verification_code', { phone })).status);
+      }
+      expect(statuses).toEqual([...Array(10).fill(200), 429]);
+      expect((await limited.post('/auth/send_verification_code', { phone })).body.message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+      limited.clock.advance(24 * 3_600_000);
+      expect((await limited.post('/auth/send_verification_code', { phone })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -41,7 +41,8 @@ describe('the app records decode the service answers', () => {
     s = await startServer({ dataDir: dir });
     token = await s.login('13800000081');
     const db = new Database(join(dir, DB_FILE), { readonly: true });
-    companies = db.prepare('SELECT id, node_type FROM entities ORDER BY id').all() as { id: string; node_type: string }[];
+    // A member the service knows no id for cannot be asked for.
+    companies = db.prepare("SELECT id, node_type FROM entities WHERE id <> '' ORDER BY id").all() as { id: string; node_type: string }[];
     db.close();
   });
   afterAll(async () => {

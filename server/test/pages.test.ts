@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, startServer, type TestServer } from './helpers.ts';
+import { form, PNG_BYTES, rawPost, startServer, type TestServer } from './helpers.ts';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div><script src="/assets/app-1a2b.js"></script></body></html>';
 
@@ -59,6 +59,53 @@ describe('pages outside the API', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('addresses in answers', () => {
+  it.each([
+    ['the listening address by default', undefined],
+    ['the public origin when one is set', 'https://api.example.cn:9204'],
+  ])('builds the download and avatar addresses from %s, never from the Host header', async (_name, publicOrigin) => {
+    const s = await startServer({ notices: 100, publicOrigin });
+    try {
+      const origin = publicOrigin ?? s.origin;
+      const token = await s.login('13700000400');
+      await s.post('/user/update_user_info', { avatar: { file: PNG_BYTES, name: 'a.png' } }, token);
+      const version = JSON.parse((await rawPost(s.origin, '/version/get_version', { channel: 'release' }, { host: 'evil.example' })).text);
+      expect(version.data.url).toMatch(new RegExp(`^${origin.replace(/\./g, '\\.')}/static/soft/qinghe_caibiao_[^/]+\\.apk$`));
+      const user = JSON.parse((await rawPost(s.origin, '/user/user_info', {}, { host: 'evil.example', token })).text);
+      expect(user.data.avatar.startsWith(`${origin}/avatar/`)).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ notices: 100, publicOrigin: 'https://api.example.cn' });
+  });
+  afterAll(() => s.close());
+
+  it.each(['/', '/privacy/policy/', '/avatar/x', '/qhapi/v1/location/pub_location_list'])('%s carries them', async (path) => {
+    const res = await fetch(s.origin + path, { method: path.startsWith('/qhapi') ? 'POST' : 'GET' });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    const policy = Object.fromEntries(
+      (res.headers.get('content-security-policy') ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+      'img-src': expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://api.example.cn']),
+      'connect-src': expect.arrayContaining(["'self'", 'https://api.example.cn']),
+      'worker-src': expect.arrayContaining(["'self'", 'blob:']),
+    });
   });
 });
 

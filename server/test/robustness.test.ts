@@ -102,6 +102,17 @@ describe('hostile input', () => {
     }
   });
 
+  it.each([
+    ['/bid/bid_list', 'keywords'],
+    ['/search/search_suggest', 'keywords'],
+    ['/search/write_search_history', 'searchContent'],
+    ['/rss/update_rss', 'rssKeywords'],
+  ])('%s refuses control characters in %s, which would cut the match pattern short', async (path, field) => {
+    for (const value of ['\u0000', '信息\u0000', '\u0001a', 'a\u001fb', '\u007f']) {
+      expect((await s.post(path, { [field]: value }, token)).body).toEqual({ code: 400, message: `参数 ${field} 格式错误`, data: null });
+    }
+  });
+
   it('still has its users and notices afterwards', async () => {
     expect((await s.post('/user/user_info', {}, token)).body.code).toBe(200);
     expect((await s.post<{ total: number }>('/bid/bid_list', {}, token)).body.data.total).toBeGreaterThan(0);

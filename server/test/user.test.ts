@@ -1,7 +1,20 @@
+import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JPEG_BYTES, noticeId, PNG_BYTES, startServer, type Fields, type TestServer } from './helpers.ts';
 
 type Rec = Record<string, unknown>;
+
+const bytes = (...parts: (Uint8Array | string)[]): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p)))));
+
+/** The 1×1 PNG with another size in its header (and a checksum that fits it). */
+function pngSized(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const png = Buffer.from(PNG_BYTES);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)), 29);
+  return Uint8Array.from(png);
+}
 
 describe('the signed-in user', () => {
   let s: TestServer;
@@ -83,6 +96,14 @@ describe('the signed-in user', () => {
     ['a GIF', Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')), 400, '头像只支持 PNG 或 JPEG 图片'],
     ['text', Uint8Array.from(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')), 400, '头像只支持 PNG 或 JPEG 图片'],
     ['an empty file', new Uint8Array(0), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a web page behind a PNG signature', bytes(PNG_BYTES.subarray(0, 8), '<html><script>alert(1)</script></html>'), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a web page behind a JPEG start', bytes(JPEG_BYTES.subarray(0, 4), '<html><script>alert(1)</script></html>'), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG followed by a web page', bytes(PNG_BYTES, '<html></html>'), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG cut short', PNG_BYTES.subarray(0, 50), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG with a wrong checksum', (() => { const b = Uint8Array.from(PNG_BYTES); b[45] ^= 1; return b; })(), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG whose pixels do not fill its stated size', pngSized(2, 2), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG of 5000 × 5000 pixels', pngSized(5000, 5000), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a JPEG without its end', JPEG_BYTES.subarray(0, JPEG_BYTES.length - 2), 400, '头像只支持 PNG 或 JPEG 图片'],
     ['a PNG over 2 MB', (() => { const b = new Uint8Array(2 * 1024 * 1024 + 1); b.set(PNG_BYTES); return b; })(), 413, '上传文件过大，最大 2 MB'],
   ])('refuses %s as avatar and keeps the old one', async (_kind, bytes, code, message) => {
     const before = (await me()).avatar;

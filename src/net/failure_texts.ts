@@ -7,6 +7,8 @@ export const failureTexts = {
   sessionEnded: '登录已失效，请重新登录',
   unreadable: '服务器返回的数据无法识别',
   noData: '服务器未返回数据',
+  /** A list whose call answers only "absent" for any failure. */
+  listFailed: '加载失败，请稍后重试',
 } as const;
 
 /** The service's own text in an answer body: its "message" when that is a non-empty string. */

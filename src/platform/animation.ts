@@ -26,6 +26,7 @@ export const Curves = {
   easeIn: cubicBezier(0.42, 0, 1, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+  easeInOutCubic: cubicBezier(0.645, 0.045, 0.355, 1),
   fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
   decelerate: (t: number) => 1 - (1 - t) * (1 - t),
 };

@@ -46,6 +46,16 @@ export async function hideKeyboard(): Promise<void> {
   }
 }
 
+/** Asks for the on-screen keyboard ahead of a field taking focus (Android only). */
+export async function showKeyboard(): Promise<void> {
+  if (!isNative() || Capacitor.getPlatform() !== 'android') return;
+  try {
+    await Keyboard.show();
+  } catch {
+    // the field's focus opens it anyway
+  }
+}
+
 /** Closes the app's window (phones only). */
 export async function exitApp(): Promise<void> {
   if (!isNative()) return;

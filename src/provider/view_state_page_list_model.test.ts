@@ -130,3 +130,43 @@ describe('error classification', () => {
     expect([m.viewState, m.refreshController.headerState]).toEqual([ViewState.empty, 'completed']);
   });
 });
+
+/** A page model whose answers arrive when the test says, in any order. */
+class DeferredModel extends ViewStatePageListModel<number> {
+  readonly pending: { pageNum: number; answer: (rows: number[]) => void; fail: (e: Error) => void }[] = [];
+  loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<number[]> {
+    return new Promise((answer, fail) => this.pending.push({ pageNum, answer, fail }));
+  }
+}
+
+describe('ViewStatePageListModel with answers out of order', () => {
+  it('keeps the newer refresh when the older answer comes last, whether it succeeds or fails', async () => {
+    for (const late of ['rows', 'error'] as const) {
+      const m = new DeferredModel();
+      const older = m.refresh({ init: true });
+      const newer = m.refresh({ init: true });
+      m.pending[1].answer(page(100, 10));
+      await newer;
+      if (late === 'rows') m.pending[0].answer(page(0, 10));
+      else m.pending[0].fail(new Error('late failure'));
+      await older;
+      expect(m.list).toEqual(page(100, 10));
+      expect(m.viewState).toBe(ViewState.idle);
+    }
+  });
+
+  it('drops a next page that was asked for before the list was loaded afresh', async () => {
+    const m = new DeferredModel();
+    const first = m.refresh();
+    m.pending[0].answer(page(0, 10));
+    await first;
+    const more = m.loadMore();
+    const again = m.refresh();
+    m.pending[2].answer(page(50, 10));
+    await again;
+    m.pending[1].answer(page(10, 10));
+    await more;
+    expect(m.list).toEqual(page(50, 10));
+    expect(m.currentPageNum).toBe(0);
+  });
+});

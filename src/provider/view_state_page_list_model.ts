@@ -7,6 +7,8 @@ import { ViewStateListModel } from './view_state_list_model';
 export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
   override refreshController = new RefreshController();
   private _currentPageNum = 0;
+  /** Moves on each refresh, so an answer to an older request can tell it came too late. */
+  private generation = 0;
 
   get pageSize(): number {
     return 10;
@@ -24,9 +26,12 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
   }
 
   override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | undefined> {
+    const generation = ++this.generation;
     try {
       this._currentPageNum = 0;
       const data = await this.loadData({ pageNum: 0 });
+      // A newer refresh (a changed filter or direction) owns the list now.
+      if (generation !== this.generation) return undefined;
       if (!data || data.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
@@ -41,6 +46,7 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
       this.setIdle();
       return data;
     } catch (error) {
+      if (generation !== this.generation) return undefined;
       if (init) this.list.length = 0;
       this.refreshController.refreshFailed();
       this.setError(error);
@@ -49,9 +55,12 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
   }
 
   async loadMore(): Promise<T[] | undefined> {
+    const generation = this.generation;
     try {
       this._currentPageNum += 1;
       const data = await this.loadData({ pageNum: this._currentPageNum });
+      // The list was loaded afresh meanwhile: this page belongs to the old one.
+      if (generation !== this.generation) return undefined;
       if (!data) throw new Error('the page came back absent');
       if (data.length === 0) {
         this._currentPageNum -= 1;
@@ -64,6 +73,7 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
       this.notifyListeners();
       return data;
     } catch (error) {
+      if (generation !== this.generation) return undefined;
       this._currentPageNum -= 1;
       this.refreshController.loadFailed();
       // A refused session would only be refused again from the footer: the list becomes the signed-out view.

@@ -36,6 +36,9 @@ export function VirtualList<T>({ items, estimateSize, renderItem, getKey, oversc
   const position = usePrimaryScrollPosition();
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The page scroll may be bound after the list mounts (a refresher that brings its own
+  // controller binds it once its content is ready): the list renders again to pick it up.
+  const [, setScrollElement] = useState(controller?.element);
   const keyOf = (index: number) => (getKey && index < items.length ? getKey(items[index], index) : index);
   const attached = () => !!controller && !!position && controller.has(position);
 
@@ -55,7 +58,9 @@ export function VirtualList<T>({ items, estimateSize, renderItem, getKey, oversc
       if (attached()) elementScroll(offset, options, instance);
     },
   });
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = attached() ? undefined : () => false;
+  // A row wholly above the screen that turns out taller or shorter moves the page by the difference,
+  // so that what is on screen stays put; only while this list drives the page.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => attached() && item.end <= (instance.scrollOffset ?? 0);
 
   // Where the list starts in the page scroll: measured when it mounts, when the page scroll is
   // bound or resized, and when the list takes the page scroll over.
@@ -68,7 +73,13 @@ export function VirtualList<T>({ items, estimateSize, renderItem, getKey, oversc
     measure();
     if (!controller) return;
     let wasAttached = attached();
+    let bound = controller.element;
     const onChange = () => {
+      if (controller.element !== bound) {
+        bound = controller.element;
+        setScrollElement(bound);
+        measure();
+      }
       if (attached() !== wasAttached) {
         wasAttached = attached();
         measure();

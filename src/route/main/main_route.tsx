@@ -6,7 +6,7 @@ import { exitApp } from '../../platform/device';
 import { navGK, useWillPop } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
 import { SvgIcon } from '../../widget/svg_icon';
-import { HomeSearchRoute } from './home_search_tab_placeholder';
+import { HomeSearchRoute } from './home_search_route';
 import { HomeRoute } from '../bidding/home_route';
 import { _MainRouteState } from './main_route_state';
 import { UserRoute } from '../user/user_route';

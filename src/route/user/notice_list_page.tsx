@@ -7,6 +7,7 @@ import { GenericWidget } from '../../widget/generic_widget';
 import { modelStateView } from '../../widget/model_state_view';
 import { OfflineBar } from '../../widget/offline_bar';
 import { SmartRefresher } from '../../widget/smart_refresher';
+import { VirtualList } from '../../widget/virtual_list';
 import './notice_list_page.css';
 
 export interface NoticeListPageProps {
@@ -33,13 +34,13 @@ export function NoticeListPage({ title, className, emptyText, model, row }: Noti
             <IonContent className="notice-list-content">
               <OfflineBar keptAt={m.keptAt} />
               <SmartRefresher controller={m.refreshController} onRefresh={() => void m.refresh()} onLoading={() => void m.loadMore()}>
-                <div className="notice-list">
-                  {m.list.map((bean, i) => (
-                    <div className="notice-list-row" key={bean.id ?? i}>
-                      {row(bean, i > 0 ? m.list[i - 1] : undefined)}
-                    </div>
-                  ))}
-                </div>
+                <VirtualList
+                  className="notice-list"
+                  items={m.list}
+                  estimateSize={120}
+                  getKey={(bean, i) => bean.id ?? i}
+                  renderItem={(bean, i) => <div className="notice-list-row">{row(bean, i > 0 ? m.list[i - 1] : undefined)}</div>}
+                />
               </SmartRefresher>
             </IonContent>
           );

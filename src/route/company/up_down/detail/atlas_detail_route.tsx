@@ -1,17 +1,80 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import { showToast } from '../../../../common/util';
+import { ApiRepository } from '../../../../net/api_repository';
+import { navGK } from '../../../../platform/nav';
+import { useListenable } from '../../../../platform/use_listenable';
+import { ValeBusyWidget } from '../../../../provider/vale_busy_widget';
+import { ViewStateErrorWidget } from '../../../../provider/view_state_widget';
+import { BarTip } from '../../../../widget/bar_tip';
 import { GenericWidget } from '../../../../widget/generic_widget';
+import { _AtlasDetailRouteState } from './atlas_detail_route_state';
+import type { _NodeRenderBox } from './node_render_box';
+import { NodeWidget } from './node_widget';
+import { useNoSwipeBack } from './use_no_swipe_back';
+import './atlas_detail_route.css';
 
 export interface AtlasDetailRouteProps {
   company: SimpleCompanyBean;
 }
 
-/** The full relation graph of a company; for now a titled page that the graph replaces. */
+/** Opens a member's own company page; the page's code loads when first needed. */
+function openCompany(member: SimpleCompanyBean): void {
+  const company = new SimpleCompanyBean({ id: member.id, companyName: member.companyName, nodeType: member.nodeType });
+  void import('../../company_route').then(({ CompanyRoute }) => navGK.push(CompanyRoute, { company }));
+}
+
+async function shareGraph(box: _NodeRenderBox | undefined, title: string): Promise<void> {
+  if (!box) return;
+  const { renderGraphPng, shareGraphPng } = await import('./share_node_graph');
+  const png = await renderGraphPng(box);
+  const outcome = png ? await shareGraphPng(png, title) : 'failed';
+  if (outcome === 'failed') void new BarTip().warning(undefined, '分享失败');
+  else if (outcome === 'downloaded') void showToast('关系图已保存');
+}
+
+/** The company's whole relation graph on black: pan, pinch, expand groups, open members. */
 export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
+  const [state] = useState(() => new _AtlasDetailRouteState(company, { queryAtlasDetail: ApiRepository.queryAtlasDetail, openCompany, showToast }));
+  useEffect(() => {
+    void state.initData();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useNoSwipeBack(pageRef);
+  const box = useRef<_NodeRenderBox | undefined>(undefined);
+  const onBox = useCallback((b: _NodeRenderBox | undefined) => (box.current = b), []);
+  const title = company.companyName ?? '';
+
+  const share = state.nodeBean ? (
+    <button type="button" className="atlas-detail-share" aria-label="分享关系图" onClick={() => void shareGraph(box.current, title)}>
+      <IonIcon icon={shareSocialOutline} />
+    </button>
+  ) : null;
+
   return (
-    <IonPage>
-      {GenericWidget.appBar(company.companyName ?? '', { color: '#000000', leadingColor: '#ffffff' })}
-      <IonContent />
+    <IonPage ref={pageRef} className="atlas-detail-page">
+      {GenericWidget.appBar(title, { color: '#000000', leadingColor: '#ffffff', brightness: 'dark', actions: share })}
+      <IonContent className="atlas-detail-content" scrollY={false} scrollX={false}>
+        <div className="atlas-detail-stage">
+          <div className={`atlas-detail-graph${state.nodeBean ? ' shown' : ''}`}>
+            <NodeWidget nodeBean={state.nodeBean} onTap={state.onMemberTap} onBox={onBox} />
+          </div>
+          {state.busy ? (
+            <div className="atlas-detail-centre">
+              <ValeBusyWidget />
+            </div>
+          ) : null}
+          {state.error ? (
+            <div className="atlas-detail-centre atlas-detail-error">
+              <ViewStateErrorWidget error={state.error} onPressed={() => void state.initData()} />
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

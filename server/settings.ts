@@ -1,0 +1,94 @@
+// Limits that keep the service standing when it is put on a network: time-outs, body sizes,
+// request rates and sign-in attempts. Each has a default that no real user of the app reaches
+// and can be set from the environment (see the README); tests pass small ones.
+
+import { DAY, MINUTE } from './time.ts';
+
+export interface ServiceLimits {
+  /** A whole request, headers and body, must arrive within this time (ms). */
+  requestTimeoutMs: number;
+  /** The request headers must arrive within this time (ms). */
+  headersTimeoutMs: number;
+  /** A connection without traffic is closed after this time (ms). */
+  idleTimeoutMs: number;
+  /** A kept-alive connection waits this long for its next request (ms). */
+  keepAliveTimeoutMs: number;
+
+  /** Bytes of one request body of any kind (a form with the avatar included). */
+  maxRequestBytes: number;
+  /** Bytes of all text fields of one form together. */
+  maxFormTextBytes: number;
+  /** Bytes of one text field. */
+  maxFieldBytes: number;
+  /** Fields of one form (multipart or url-encoded). */
+  maxFields: number;
+  /** Bytes of one uploaded file. */
+  maxUploadBytes: number;
+  /** Pixels (width × height) of an uploaded picture. */
+  maxImagePixels: number;
+
+  /** Sign-in codes one client address may ask for per window. */
+  codeRequestsPerAddress: number;
+  /** Sign-in attempts one client address may make per window. */
+  codeChecksPerAddress: number;
+  /** Writes without a session (usage events) one client address may make per window. */
+  anonymousWritesPerAddress: number;
+  /** The window of the three per-address limits (ms). */
+  addressWindowMs: number;
+
+  /** Codes sent to one phone number per day. */
+  codesPerPhonePerDay: number;
+  /** Wrong codes for one number from one client address per day, across codes. */
+  wrongCodesPerAddressPerDay: number;
+  /** Wrong codes for one number from all addresses together per day, across codes. */
+  wrongCodesPerPhonePerDay: number;
+
+  /** Usage events without a session kept at most; the oldest go first. */
+  maxAnonymousEvents: number;
+  /** Usage events without a session are kept this long (ms). */
+  anonymousEventRetentionMs: number;
+}
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+
+  maxRequestBytes: 3 * 1024 * 1024,
+  maxFormTextBytes: 256 * 1024,
+  maxFieldBytes: 32 * 1024,
+  maxFields: 200,
+  maxUploadBytes: 2 * 1024 * 1024,
+  maxImagePixels: 16_000_000,
+
+  codeRequestsPerAddress: 20,
+  codeChecksPerAddress: 60,
+  anonymousWritesPerAddress: 120,
+  addressWindowMs: 10 * MINUTE,
+
+  codesPerPhonePerDay: 10,
+  wrongCodesPerAddressPerDay: 10,
+  wrongCodesPerPhonePerDay: 20,
+
+  maxAnonymousEvents: 10_000,
+  anonymousEventRetentionMs: 30 * DAY,
+};
+
+/** Environment variable of each limit: requestTimeoutMs → REQUEST_TIMEOUT_MS. */
+export function envName(key: keyof ServiceLimits): string {
+  return key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+}
+
+/** The limits set in the environment; anything else keeps its default. */
+export function limitsFromEnv(env: Record<string, string | undefined>): Partial<ServiceLimits> {
+  const limits: Partial<ServiceLimits> = {};
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof ServiceLimits)[]) {
+    const raw = env[envName(key)];
+    if (raw === undefined || raw === '') continue;
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${envName(key)} must be a positive whole number, not "${raw}"`);
+    limits[key] = value;
+  }
+  return limits;
+}

@@ -1,0 +1,48 @@
+import type { AgentBean } from '../../../bean/agent_bean';
+import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
+import { InkWellThrottle } from '../../../widget/ink_well_throttle';
+import { BottomDialog } from '../bottom_dialog';
+import { useCompanyModel } from '../company_tab_context';
+import { DialogBiddingList } from '../item_dialog_bidding';
+import { ItemPeersColumnHeaderWidget } from '../peers/item_peers_title_widget';
+import { _DialogModel } from './agent_dialog_model';
+
+export const AGENT_COLUMNS = ['企业名称', '代理次数', '最近一次代理时间'] as const;
+
+/** A service time with "/" for "-", or "" when absent. */
+export const slashTime = (time: string | undefined) => (time ?? '').replaceAll('-', '/');
+
+function Cells({ bean }: { bean: AgentBean }) {
+  return (
+    <>
+      <span className="agent-col-name">{bean.agentName ?? ''}</span>
+      <span className="agent-col-count">{bean.count}</span>
+      <span className="agent-col-time">{slashTime(bean.lastTime)}</span>
+    </>
+  );
+}
+
+/** Opens the notices of the company that one agency handled. */
+export function _showDialog(bean: AgentBean, company: SimpleCompanyBean | undefined): void {
+  const model = new _DialogModel(bean, company);
+  void BottomDialog.show(
+    <DialogBiddingList model={model} separator={{ start: 18, end: 0, color: 'rgba(215, 215, 215, 0.4)' }} />,
+    [
+      <ItemPeersColumnHeaderWidget key="columns" titles={AGENT_COLUMNS} />,
+      <div key="row" className="item-agent shaded sheet-copy">
+        <Cells bean={bean} />
+      </div>,
+    ],
+    { subtitle: company?.companyName },
+  );
+}
+
+/** One agency the company worked with; a tap shows the notices it handled. */
+export function ItemAgentWidget({ bean, shaded }: { bean: AgentBean; shaded: boolean }) {
+  const company = useCompanyModel()?.company;
+  return (
+    <InkWellThrottle className={`item-agent ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company)}>
+      <Cells bean={bean} />
+    </InkWellThrottle>
+  );
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { NodeBean } from '../../../../bean/node_bean';
+import { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import { AnimationController } from '../../../../platform/animation';
+import { graphPoint, graphToScreen } from './node_geometry';
+import { graphBounds, paintPicture, pictureOf, PICTURE_MAX_PIXELS, PICTURE_RATIO, picturePlan } from './node_picture';
+import { _NodeRenderBox } from './node_render_box';
+import { FakeFrames } from './testing/fake_frames';
+import { fakeMeasure, RecordingContext } from './testing/recording_context';
+
+const SIZE = { width: 390, height: 700 };
+const members = (n: number) => Array.from({ length: n }, (_, i) => new SimpleCompanyBean({ id: `m${i}`, companyName: `成员公司${i}` }));
+
+function expandedBox(n: number) {
+  const frames = new FakeFrames();
+  const box = new _NodeRenderBox(new AnimationController(1000, frames), fakeMeasure, new NodeBean({ companyName: '中心公司', suppliers: members(n) }));
+  box.performLayout(SIZE);
+  box.paint(new RecordingContext());
+  const r = box.statuses.suppliers.hitRect!;
+  box.handleTap(graphToScreen(graphPoint(r.left + 32, r.top + 32), SIZE, box.view));
+  frames.advance(1100);
+  box.paint(new RecordingContext());
+  return box;
+}
+
+describe('share picture', () => {
+  it('takes in every member of an expanded group and leaves the view on screen alone', () => {
+    const box = expandedBox(40);
+    const before = { view: box.view, areas: [...box.clickAreas.values()].map((a) => a.rect) };
+    const picture = pictureOf(box, fakeMeasure)!;
+    const ctx = new RecordingContext();
+    paintPicture(ctx, picture);
+    expect(ctx.texts()).toEqual(expect.arrayContaining(['成员公司0', '成员公司39', '点击展开+0', '中心公司']));
+    const bounds = graphBounds(picture.box)!;
+    for (const a of box.clickAreas.values()) {
+      expect(a.rect.left).toBeGreaterThanOrEqual(bounds.left);
+      expect(a.rect.top).toBeGreaterThanOrEqual(bounds.top);
+    }
+    expect({ view: box.view, areas: [...box.clickAreas.values()].map((a) => a.rect) }).toEqual(before);
+  });
+
+  it.each([
+    [{ left: -100, top: -50, right: 100, bottom: 50 }, { width: 248, height: 148 }, 1],
+    [{ left: -5000, top: -1000, right: 5000, bottom: 1000 }, { width: PICTURE_MAX_PIXELS / PICTURE_RATIO, height: 418 }, 2048 / 10048],
+  ])('fits %j into a picture of %j points at zoom %f', (bounds, size, scale) => {
+    const plan = picturePlan(bounds);
+    expect(plan.size).toEqual(size);
+    expect(plan.view.scale).toBeCloseTo(scale, 6);
+    expect(plan.view.translation).toEqual(graphPoint(-0, -0));
+  });
+});

@@ -1,0 +1,88 @@
+// The share picture: the whole graph as it is expanded now, fitted into one PNG at 2x, drawn
+// by a render box of its own so that the one on screen keeps its view, areas and state.
+
+import { AnimationController } from '../../../../platform/animation';
+import {
+  centreBox, circleRect, clickTip, graphPoint, memberClickRect, PAINT_ORDER, rectUnion, type GraphRect, type Size, type ViewTransform,
+} from './node_geometry';
+import { forEachMember, GROUP_LOOKS, TEXT_MAX_WIDTH, type PaintContext } from './node_painter';
+import { _NodeRenderBox, groupMembers } from './node_render_box';
+import { drawableName, type Measure } from './node_text';
+
+export const PICTURE_RATIO = 2;
+/** The longest side of the picture in pixels; larger graphs are drawn smaller. */
+export const PICTURE_MAX_PIXELS = 4096;
+const MARGIN = 24;
+
+/** Everything the graph draws, at rest, in graph coordinates. */
+export function graphBounds(box: _NodeRenderBox): GraphRect | undefined {
+  const bean = box.nodeBean;
+  const size = box.laidOutSize;
+  if (!bean || !size) return undefined;
+  const name = box.text.layout(drawableName(bean.companyName), { size: 14 }, TEXT_MAX_WIDTH);
+  let bounds: GraphRect | undefined = centreBox(name);
+  for (const group of PAINT_ORDER) {
+    const status = box.statuses[group];
+    const expanded = status.expanded && status.hasChildren;
+    const anchor = box.anchorOf(status, expanded ? 1 : undefined);
+    bounds = rectUnion(bounds, circleRect(anchor));
+    const members = groupMembers(bean, group) ?? [];
+    if (expanded) {
+      forEachMember(box.text, members, size.width, (_bean, shape) => (bounds = rectUnion(bounds, memberClickRect(shape, anchor))));
+    } else {
+      const tipText = box.text.layout(`点击展开+${members.length}`, { size: 12 }, TEXT_MAX_WIDTH);
+      bounds = rectUnion(bounds, clickTip(anchor, tipText, GROUP_LOOKS[group].tipBelow).bubble);
+    }
+  }
+  return bounds;
+}
+
+export interface PicturePlan {
+  /** The picture's size in points; pixels are PICTURE_RATIO times as many. */
+  size: Size;
+  view: ViewTransform;
+}
+
+/** Fits the bounds, with a margin, into a picture no side of which exceeds the pixel limit. */
+export function picturePlan(bounds: GraphRect): PicturePlan {
+  const bw = bounds.right - bounds.left + 2 * MARGIN;
+  const bh = bounds.bottom - bounds.top + 2 * MARGIN;
+  const scale = Math.min(1, PICTURE_MAX_PIXELS / PICTURE_RATIO / Math.max(bw, bh));
+  return {
+    size: { width: Math.ceil(bw * scale), height: Math.ceil(bh * scale) },
+    view: { scale, translation: graphPoint(-(bounds.left + bounds.right) / 2, -(bounds.top + bounds.bottom) / 2) },
+  };
+}
+
+/** A copy of the on-screen box at rest: same graph, size and expanded groups, no animation. */
+export function pictureBox(from: _NodeRenderBox, measure: Measure): _NodeRenderBox | undefined {
+  const size = from.laidOutSize;
+  if (!from.nodeBean || !size) return undefined;
+  const box = new _NodeRenderBox(new AnimationController(1), measure, from.nodeBean);
+  box.detach();
+  box.performLayout(size);
+  for (const group of PAINT_ORDER) {
+    const source = from.statuses[group];
+    // A group folding right now counts as still expanded; one expanding, as expanded.
+    box.statuses[group].expanded = source.expanded;
+  }
+  return box;
+}
+
+export interface Picture {
+  box: _NodeRenderBox;
+  plan: PicturePlan;
+}
+
+/** The picture of `from`: a box at rest and the plan that fits it. */
+export function pictureOf(from: _NodeRenderBox, measure: Measure): Picture | undefined {
+  const box = pictureBox(from, measure);
+  const bounds = box && graphBounds(box);
+  if (!box || !bounds) return undefined;
+  return { box, plan: picturePlan(bounds) };
+}
+
+/** Paints a picture onto a context of plan.size × PICTURE_RATIO pixels. */
+export function paintPicture(ctx: PaintContext, { box, plan }: Picture): void {
+  box.paint(ctx, PICTURE_RATIO, plan);
+}

@@ -1,0 +1,55 @@
+import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
+import type { UpDownBidRecordBean } from '../../../bean/up_down_bid_record_bean';
+import { Util } from '../../../common/util';
+import { InkWellThrottle } from '../../../widget/ink_well_throttle';
+import { slashTime } from '../agent/item_agent_widget';
+import { BottomDialog } from '../bottom_dialog';
+import { useCompanyModel } from '../company_tab_context';
+import { DialogBiddingList } from '../item_dialog_bidding';
+import { ItemTitleWidget } from './item_title_widget';
+import { useUpDownListModel } from './up_down_context';
+import { _DialogModel } from './up_down_dialog_model';
+
+const countText = (n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '' : String(n));
+
+/** "won/bid", each part empty when absent. */
+export function winCountText(bean: UpDownBidRecordBean): string {
+  return `${countText(bean.bidderwinCount)}/${countText(bean.bidderCount)}`;
+}
+
+function Cells({ bean }: { bean: UpDownBidRecordBean }) {
+  return (
+    <>
+      <span className="up-col-tenderee">{bean.tenderee ?? ''}</span>
+      <span className="up-col-bidder">{Util.spiltLines(bean.bidder, { length: 6 })}</span>
+      <span className="up-col-count up-win">{winCountText(bean)}</span>
+      <span className="up-col-time up-time">{slashTime(bean.lastTime)}</span>
+    </>
+  );
+}
+
+/** Opens the tenders between the company and one partner, in the direction shown. */
+export function _showDialog(bean: UpDownBidRecordBean, company: SimpleCompanyBean | undefined, isUp: boolean): void {
+  const model = new _DialogModel(bean, company, isUp);
+  void BottomDialog.show(
+    <DialogBiddingList model={model} separator={{ start: 24, end: 24, color: '#E0E0E0' }} />,
+    [
+      <ItemTitleWidget key="columns" left={16} bottom={12} />,
+      <div key="row" className="item-up shaded sheet-copy">
+        <Cells bean={bean} />
+      </div>,
+    ],
+    { subtitle: company?.companyName },
+  );
+}
+
+/** One trading partner; a tap shows the tenders between the two. */
+export function ItemUpWidget({ bean, shaded }: { bean: UpDownBidRecordBean; shaded: boolean }) {
+  const company = useCompanyModel()?.company;
+  const list = useUpDownListModel();
+  return (
+    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company, list?.isUp ?? true)}>
+      <Cells bean={bean} />
+    </InkWellThrottle>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import type { BiddingBean } from '../../bean/bidding_bean';
+import { showKeyboard } from '../../platform/device';
+import { useRouteAware } from '../../platform/route_visibility';
+import { useListenable } from '../../platform/use_listenable';
+import { SvgIcon } from '../../widget/svg_icon';
+import { openBiddingDetail } from '../bidding/detail/open_bidding_detail';
+import { openSearch } from '../search/open_search';
+import { _HomeSearchRouteState } from './home_search_route_state';
+import { StudyText } from './study_text';
+import { SwitchCardWidget } from './switch_card_widget';
+import './home_search_route.css';
+
+function _buildCard(card: BiddingBean | undefined) {
+  return (
+    <div className="search-card">
+      <div className="search-card-head">
+        <span className="search-card-time">发布时间：{card?.publishTime ?? ''}</span>
+        <span className="search-card-badge">
+          青禾采集中<span className="search-card-dots" />
+        </span>
+      </div>
+      <div className="search-card-title">{card?.title ?? ''}</div>
+    </div>
+  );
+}
+
+/** The search tab: the way into the company search, and the live collecting card. */
+export function HomeSearchRoute() {
+  const [state] = useState(() => new _HomeSearchRouteState());
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    // Back from the background: reloads go on; hidden: they wait.
+    const onVisibility = () => (document.visibilityState === 'hidden' ? state.onHidden() : state.onVisible());
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      state.dispose();
+    };
+  }, [state]);
+  // The main frame is covered by another page, or shown again.
+  useRouteAware({ didPushNext: () => state.onHidden(), didPopNext: () => state.onVisible() });
+
+  const card = state.card;
+  const openCard = () => {
+    if (card) openBiddingDetail(card);
+  };
+  const search = () => {
+    void showKeyboard();
+    openSearch();
+  };
+  return (
+    <div className="ion-page home-search-page">
+      <div className="home-search-column">
+        <div className="home-search-flex" />
+        <div className="home-search-heading">
+          <img src="asset/svg/ai.svg" height={21} alt="" />
+          <img src="asset/svg/search_word.svg" height={27} alt="" />
+        </div>
+        <button type="button" className="home-search-box" data-search-box="" onClick={search}>
+          <SvgIcon src="asset/svg/search.svg" size={16} color="#B2B2B2" />
+          <span>搜索或输入企业</span>
+        </button>
+        <div className="home-search-card" role="button" aria-label="查看采集的公告" onClick={openCard}>
+          <SwitchCardWidget controller={state.cardController} builder={_buildCard} />
+        </div>
+        {/* Keyed by the card, so that every new card types its lines afresh. */}
+        <div className="home-search-lines" key={state.cardSerial}>
+          <StudyText label="采购单位：" value={card?.publisher ?? ''} onEnd={() => state.onPurchaserTyped()} />
+          <StudyText label="招标金额：" value={state.amountText} onEnd={() => state.onAmountTyped()} bg="#FBF5EE" fontcolor="#EB8D3C" bold />
+          <StudyText label="截止时间：" value={state.deadlineText} />
+        </div>
+        <div className="home-search-bottom" />
+      </div>
+    </div>
+  );
+}

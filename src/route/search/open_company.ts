@@ -1,0 +1,15 @@
+import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
+import { navGK } from '../../platform/nav';
+
+const loadCompanyRoute = () => import('../company/company_route');
+
+/** Opens the company page, loading its code on first use. */
+export async function openCompany(company: SimpleCompanyBean): Promise<void> {
+  const { CompanyRoute } = await loadCompanyRoute();
+  void navGK.push(CompanyRoute, { company });
+}
+
+/** Loads the company page's code ahead of the first tap, while the user is still typing. */
+export function preloadCompany(): void {
+  void loadCompanyRoute();
+}

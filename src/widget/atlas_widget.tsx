@@ -1,0 +1,112 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { atlasShapes, atlasSize, type AtlasShape, type AtlasValues, type MeasureWidth, type TextStyle } from './atlas_geometry';
+
+const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
+
+export const fontOf = (style: TextStyle) => `${style.bold ? 'bold ' : ''}${style.size}px ${FONT_FAMILY}`;
+
+/** Paints the shapes on a context already scaled to points. */
+export function paintAtlas(ctx: CanvasRenderingContext2D, shapes: AtlasShape[]): void {
+  ctx.direction = 'ltr';
+  ctx.textBaseline = 'top';
+  for (const s of shapes) {
+    switch (s.kind) {
+      case 'rect':
+        ctx.fillStyle = s.color;
+        ctx.fillRect(s.x, s.y, s.width, s.height);
+        break;
+      case 'text': {
+        const { block } = s;
+        ctx.font = fontOf(block.style);
+        ctx.fillStyle = block.style.color;
+        // Lines sit in the middle of their line height, as the box measured them.
+        const lead = (block.lineHeight - block.style.size) / 2;
+        block.lines.forEach((line, i) => {
+          const w = ctx.measureText(line).width;
+          const x = s.align === 'center' ? s.x + (s.boxWidth - w) / 2 : s.x;
+          ctx.fillText(line, x, s.y + i * block.lineHeight + lead);
+        });
+        break;
+      }
+      case 'dashes':
+        ctx.strokeStyle = s.color;
+        ctx.lineWidth = s.lineWidth;
+        ctx.beginPath();
+        for (const [a, b] of s.segments) {
+          ctx.moveTo(a.x, a.y);
+          ctx.lineTo(b.x, b.y);
+        }
+        ctx.stroke();
+        break;
+      case 'triangle': {
+        const [a, b, c] = s.points;
+        ctx.fillStyle = s.color;
+        ctx.beginPath();
+        ctx.moveTo(a.x, a.y);
+        ctx.lineTo(b.x, b.y);
+        ctx.lineTo(c.x, c.y);
+        ctx.closePath();
+        ctx.fill();
+        break;
+      }
+    }
+  }
+}
+
+/** Measures text on a context (its font is set per call). */
+export function canvasMeasure(ctx: CanvasRenderingContext2D): MeasureWidth {
+  return (text, style) => {
+    ctx.font = fontOf(style);
+    return ctx.measureText(text).width;
+  };
+}
+
+export interface AtlasWidgetProps extends AtlasValues {
+  /** The height; open (200) when absent. */
+  height?: number;
+  className?: string;
+}
+
+/**
+ * The relation summary: the company in the middle, suppliers above, customers below, each with
+ * its count. Drawn on a canvas sharp at the screen's pixel ratio; redrawn only when a value or
+ * the size changes.
+ */
+export const AtlasWidget = memo(function AtlasWidget({ companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount, height, className }: AtlasWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [width, setWidth] = useState(0);
+  const [ratio, setRatio] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
+  const size = atlasSize(width, height ?? Infinity);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const observer = new ResizeObserver(() => {
+      setWidth(el.clientWidth);
+      setRatio(window.devicePixelRatio || 1);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext('2d');
+    const size = atlasSize(width, height ?? Infinity);
+    if (!el || !ctx || size.width <= 0) return;
+    el.width = Math.round(size.width * ratio);
+    el.height = Math.round(size.height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size.width, size.height);
+    const values = { companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount };
+    paintAtlas(ctx, atlasShapes(size, values, canvasMeasure(ctx)));
+  }, [companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount, width, height, ratio]);
+
+  return (
+    <div ref={box} className={className} style={{ width: '100%', height: size.height }}>
+      <canvas ref={canvas} role="img" aria-label={`${companyName} 供应商${suppliersCount}家 潜在供应商${mabySuppliersCount}家 客户${customersCount}家 潜在客户${mabyCustomersCount}家`} style={{ display: 'block', width: size.width, height: size.height }} />
+    </div>
+  );
+});
