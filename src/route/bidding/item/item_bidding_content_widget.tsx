@@ -25,10 +25,11 @@ function buildListDate(bean: BiddingBean, color: string): ReactNode {
   return (
     <div className="item-bidding-row">
       <SvgIcon src="asset/svg/time.svg" size={14} color={color} />
-      <span className="item-bidding-row-text">
+      {/* Only as wide as its text, so the mark sits right after it. */}
+      <span className="item-bidding-row-text" style={{ flex: '0 1 auto' }}>
         截止时间：{deadline}
-        <DeadlineMarkWidget notice={bean} />
       </span>
+      <DeadlineMarkWidget notice={bean} />
     </div>
   );
 }
