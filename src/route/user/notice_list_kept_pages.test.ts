@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { offlineCopies } from '../../common/kept_data';
 import { https } from '../../net/http';
 import { untilGiven } from '../../common/testing/until_given';
+import { unreachableOrigin } from '../../common/testing/unreachable_origin';
 import { RecordingServer } from '../../net/testing/recording_server';
 import { ViewState } from '../../provider/view_state';
 import { CollectModel, HistoryModel } from './notice_list_models';
@@ -13,9 +14,7 @@ let unreachable = '';
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ bids_id: `b${from + i}`, title: `公告${from + i}` }));
 
 beforeAll(async () => {
-  const gone = new RecordingServer();
-  unreachable = await gone.start();
-  await gone.stop();
+  unreachable = await unreachableOrigin();
   await server.start();
   offlineCopies.setOwner('owner-1');
 });

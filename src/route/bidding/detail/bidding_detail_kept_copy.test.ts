@@ -4,6 +4,7 @@ import { BiddingBean } from '../../../bean/bidding_bean';
 import { offlineCopies } from '../../../common/kept_data';
 import { https } from '../../../net/http';
 import { untilGiven } from '../../../common/testing/until_given';
+import { unreachableOrigin } from '../../../common/testing/unreachable_origin';
 import { RecordingServer } from '../../../net/testing/recording_server';
 import { _Model } from './bidding_detail_model';
 
@@ -12,10 +13,7 @@ const INFO = '/qhapi/v1/bid/bid_info';
 let unreachable = '';
 
 beforeAll(async () => {
-  // A port that was just closed refuses connections: the phone has no network.
-  const gone = new RecordingServer();
-  unreachable = await gone.start();
-  await gone.stop();
+  unreachable = await unreachableOrigin();
   await server.start();
   offlineCopies.setOwner('owner-1');
   https.setOrigin(server.origin);
