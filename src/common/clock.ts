@@ -11,7 +11,7 @@ export function appClock(): Clock {
   return current;
 }
 
-/** Replaces the app's clock (tests, and journeys through `window.__qhClock`). */
+/** Replaces the app's clock (tests; journeys move the browser's own clock instead). */
 export function setAppClock(clock: Clock): void {
   current = clock;
 }
