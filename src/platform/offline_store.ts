@@ -1,21 +1,25 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-/** One kept answer: who it belongs to, under which key, and when it was fetched. */
-export interface KeptEntry {
+/** What is known of one kept answer without reading it: who, which key, how big, when. */
+export interface KeptEntryInfo {
   owner: string;
   key: string;
   /** Entries of a bounded kind count against `maxPerKind`. */
   kind: string;
-  json: string;
   bytes: number;
   savedAt: number;
 }
 
 interface OfflineSchema extends DBSchema {
-  entries: {
+  // The bounds are kept by walking the small records only; bodies are read one at a time.
+  info: {
     key: [string, string];
-    value: KeptEntry;
+    value: KeptEntryInfo;
     indexes: { bySavedAt: number };
+  };
+  bodies: {
+    key: [string, string];
+    value: { owner: string; key: string; json: string };
   };
 }
 
@@ -48,8 +52,8 @@ export class OfflineStore {
     if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'));
     this.db ??= openDB<OfflineSchema>(this.dbName, 1, {
       upgrade(db) {
-        const store = db.createObjectStore('entries', { keyPath: ['owner', 'key'] });
-        store.createIndex('bySavedAt', 'savedAt');
+        db.createObjectStore('info', { keyPath: ['owner', 'key'] }).createIndex('bySavedAt', 'savedAt');
+        db.createObjectStore('bodies', { keyPath: ['owner', 'key'] });
       },
     });
     return this.db;
@@ -60,11 +64,14 @@ export class OfflineStore {
     const bytes = json.length * 2;
     if (bytes > this.maxBytes) return;
     const db = await this.open();
-    const tx = db.transaction('entries', 'readwrite');
-    const store = tx.store;
-    await store.put({ owner, key, kind, json, bytes, savedAt });
+    const tx = db.transaction(['info', 'bodies'], 'readwrite');
+    const info = tx.objectStore('info');
+    const bodies = tx.objectStore('bodies');
+    const drop = (e: KeptEntryInfo) => Promise.all([info.delete([e.owner, e.key]), bodies.delete([e.owner, e.key])]);
+    await info.put({ owner, key, kind, bytes, savedAt });
+    await bodies.put({ owner, key, json });
     // Walk oldest first: drop other owners' copies, then whatever is over the bounds.
-    const all = await store.index('bySavedAt').getAll();
+    const all = await info.index('bySavedAt').getAll();
     let total = all.filter((e) => e.owner === owner).reduce((sum, e) => sum + e.bytes, 0);
     const perKind = new Map<string, number>();
     for (const e of all) if (e.owner === owner) perKind.set(e.kind, (perKind.get(e.kind) ?? 0) + 1);
@@ -72,9 +79,9 @@ export class OfflineStore {
       const isNew = e.owner === owner && e.key === key;
       const kindCount = perKind.get(e.kind) ?? 0;
       if (e.owner !== owner) {
-        await store.delete([e.owner, e.key]);
+        await drop(e);
       } else if (!isNew && (total > this.maxBytes || kindCount > this.maxPerKind)) {
-        await store.delete([e.owner, e.key]);
+        await drop(e);
         total -= e.bytes;
         perKind.set(e.kind, kindCount - 1);
       }
@@ -84,19 +91,21 @@ export class OfflineStore {
 
   async get(owner: string, key: string): Promise<{ value: unknown; savedAt: number } | undefined> {
     const db = await this.open();
-    const entry = await db.get('entries', [owner, key]);
-    if (!entry) return undefined;
-    return { value: JSON.parse(entry.json) as unknown, savedAt: entry.savedAt };
+    const tx = db.transaction(['info', 'bodies'], 'readonly');
+    const [info, body] = await Promise.all([tx.objectStore('info').get([owner, key]), tx.objectStore('bodies').get([owner, key])]);
+    if (!info || !body) return undefined;
+    return { value: JSON.parse(body.json) as unknown, savedAt: info.savedAt };
   }
 
   async keys(owner: string): Promise<string[]> {
     const db = await this.open();
-    const all = await db.getAll('entries');
+    const all = await db.getAll('info');
     return all.filter((e) => e.owner === owner).map((e) => e.key);
   }
 
   async clear(): Promise<void> {
     const db = await this.open();
-    await db.clear('entries');
+    const tx = db.transaction(['info', 'bodies'], 'readwrite');
+    await Promise.all([tx.objectStore('info').clear(), tx.objectStore('bodies').clear(), tx.done]);
   }
 }
