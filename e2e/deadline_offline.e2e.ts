@@ -86,10 +86,17 @@ const keptEntries = (page: Page) =>
       open.onerror = () => reject(new Error('store not opened'));
       open.onsuccess = () => {
         const db = open.result;
-        if (!db.objectStoreNames.contains('entries')) return resolve([]);
-        const all = db.transaction('entries').objectStore('entries').getAllKeys();
-        all.onsuccess = () => resolve(all.result.map((k) => String(k)));
-        all.onerror = () => reject(new Error('store not read'));
+        // Kept answers: their bodies and the small records of size and time beside them.
+        const stores = ['info', 'bodies'].filter((name) => db.objectStoreNames.contains(name));
+        if (stores.length === 0) return resolve([]);
+        const tx = db.transaction(stores);
+        const keys: string[] = [];
+        for (const name of stores) {
+          const all = tx.objectStore(name).getAllKeys();
+          all.onsuccess = () => keys.push(...all.result.map((k) => `${name}:${String(k)}`));
+        }
+        tx.oncomplete = () => resolve(keys);
+        tx.onerror = () => reject(new Error('store not read'));
       };
     });
   });
