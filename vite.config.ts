@@ -27,6 +27,12 @@ function pureIonicReactWrappers(): Plugin {
   };
 }
 
+// The dev server passes the service's paths on to the stand-in service: the one scripts/dev.mjs
+// started (npm run dev), else one already running on its default address (npm start). The app
+// then calls its own origin in development as it does when the service serves it.
+const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:9204';
+const DEV_PROXIED_PATHS = ['/qhapi/', '/privacy/', '/avatar/', '/static/'];
+
 export default defineConfig({
   plugins: [react(), pureIonicReactWrappers()],
   // public/asset links to asset/: the paths the app names (asset/img/…, asset/svg/…) are served as written.
@@ -42,5 +48,8 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(DEV_PROXIED_PATHS.map((path) => [path, { target: devService }])),
+  },
 });
