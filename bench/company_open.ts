@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { signIn } from '../e2e/feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
+import { acceptBenchFunctions } from './support/page_functions';
 import { median } from './support/stats';
 
 const RUNS = 6;
@@ -14,27 +15,36 @@ type Open = { page: number; shown: number; longestTask: number };
 
 /** Taps the suggestion in the page itself and waits, frame by frame, for the four counts. */
 const openOnce = (page: Page) =>
-  page.evaluate(`new Promise((resolve) => {
-    const tasks = [];
-    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
-    observer.observe({ type: 'longtask' });
-    const row = [...document.querySelectorAll('.search-suggestion')].find((r) => r.textContent.includes(${JSON.stringify(COMPANY)}));
-    const start = performance.now();
-    row.click();
-    let pageAt = 0;
-    const look = () => {
-      if (!pageAt && document.querySelector('.company-route .company-name-pill')) pageAt = performance.now() - start;
-      const counts = [...document.querySelectorAll('.company-route .company-tab-count')];
-      if (counts.length === 4 && counts.every((c) => /条数据$/.test(c.textContent))) {
-        const shown = performance.now() - start;
-        // Tasks still running when the counts showed are reported a moment later.
-        setTimeout(() => { observer.disconnect(); resolve({ page: pageAt, shown, longestTask: Math.max(0, ...tasks) }); }, 300);
-        return;
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })`) as Promise<Open>;
+  page.evaluate(
+    (company) =>
+      new Promise<Open>((resolve) => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) tasks.push(e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const row = [...document.querySelectorAll<HTMLElement>('.search-suggestion')].find((r) => (r.textContent ?? '').includes(company))!;
+        const start = performance.now();
+        row.click();
+        let pageAt = 0;
+        const look = () => {
+          if (!pageAt && document.querySelector('.company-route .company-name-pill')) pageAt = performance.now() - start;
+          const counts = [...document.querySelectorAll('.company-route .company-tab-count')];
+          if (counts.length === 4 && counts.every((c) => /条数据$/.test(c.textContent ?? ''))) {
+            const shown = performance.now() - start;
+            // Tasks still running when the counts showed are reported a moment later.
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ page: pageAt, shown, longestTask: Math.max(0, ...tasks) });
+            }, 300);
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    COMPANY,
+  );
 
 const service = new ServiceProcess();
 await service.start();
@@ -43,6 +53,7 @@ const p = await PhonePage.open(browser);
 const { page } = p;
 try {
   await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  await acceptBenchFunctions(p.context);
   await signIn(service, page, '13900000051');
   await page.locator('.qh-main-bar-item', { hasText: '搜索' }).click();
   await page.locator('[data-search-box]').click();

@@ -7,6 +7,8 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { postForm, signIn } from '../e2e/feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
+import type { TraceEvent } from './support/frame_trace';
+import { acceptBenchFunctions } from './support/page_functions';
 import { median } from './support/stats';
 
 const RUNS = 5;
@@ -34,15 +36,8 @@ function noticeBody(targetBytes: number): string {
   return parts.join('\n');
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { message?: string; url?: string; requestId?: string } };
-}
+/** The part of a trace event's arguments that the marks and the notice's request carry. */
+const data = (e: TraceEvent | undefined) => (e?.args?.data ?? {}) as { message?: string; url?: string; requestId?: string };
 
 /**
  * The longest tasks on the page's main thread, in ms: from the tap until the notice's answer has
@@ -50,11 +45,11 @@ interface TraceEvent {
  */
 function longestTasks(trace: Buffer): { opening: number; body: number } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mark = (label: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === label);
+  const mark = (label: string) => events.find((e) => e.name === 'TimeStamp' && data(e).message === label);
   const tap = mark('qh-tap');
   const whole = mark('qh-body-whole');
-  const request = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/bid/bid_info'));
-  const answer = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === request?.args?.data?.requestId);
+  const request = events.find((e) => e.name === 'ResourceSendRequest' && data(e).url?.includes('/bid/bid_info'));
+  const answer = events.find((e) => e.name === 'ResourceFinish' && data(e).requestId === data(request).requestId);
   if (!tap || !whole || !answer) throw new Error('trace marks missing');
   let opening = 0;
   let body = 0;
@@ -69,6 +64,9 @@ function longestTasks(trace: Buffer): { opening: number; body: number } {
 }
 
 let worstBody = 0;
+
+/** When the body's first text and its closing paragraph were on the page (the page's clock). */
+type BodyTimes = { __body: { firstText?: number; whole?: number } };
 
 interface Run {
   firstText: number;
@@ -86,41 +84,41 @@ async function openOnce(p: PhonePage): Promise<Run> {
   await card.waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   // Watches for the body from the tap on: the first text, then the closing paragraph.
-  // As source text, so that no helper of the Node-side build leaks into the page.
-  await page.evaluate(`(() => {
-    const end = ${JSON.stringify(END_MARK)};
-    window.__body = {};
+  await page.evaluate((end) => {
+    const w = window as unknown as BodyTimes;
+    w.__body = {};
     const body = () => document.querySelector('.bidding-detail-page .notice-html');
     const observer = new MutationObserver(() => {
       const el = body();
       if (!el) return;
       const now = performance.now();
-      if (window.__body.firstText === undefined && (el.textContent || '').trim() !== '') window.__body.firstText = now;
-      if (window.__body.firstText !== undefined && el.lastElementChild && (el.lastElementChild.textContent || '').includes(end)) {
-        window.__body.whole = now;
+      if (w.__body.firstText === undefined && (el.textContent || '').trim() !== '') w.__body.firstText = now;
+      if (w.__body.firstText !== undefined && el.lastElementChild && (el.lastElementChild.textContent || '').includes(end)) {
+        w.__body.whole = now;
         observer.disconnect();
         console.timeStamp('qh-body-whole');
       }
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  })()`);
+  }, END_MARK);
   // Playwright's own page script is set up now, not while the page is measured.
-  await page.waitForFunction('true');
+  await page.waitForFunction(() => true);
   const cdp = await p.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.context().browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  await page.evaluate("console.timeStamp('qh-tap')");
+  await page.evaluate(() => console.timeStamp('qh-tap'));
   await card.click();
-  await page.waitForFunction('window.__body.whole !== undefined', undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as BodyTimes).__body.whole !== undefined, undefined, { timeout: 60_000 });
   await page.waitForTimeout(300);
   const trace = await page.context().browser()!.stopTracing();
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  const times = (await page.evaluate(`(() => {
-    const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/bid/bid_info')).at(-1);
-    return { firstText: window.__body.firstText - answer.responseEnd, wholeBody: window.__body.whole - answer.responseEnd };
-  })()`)) as Pick<Run, 'firstText' | 'wholeBody'>;
+  const times = await page.evaluate(() => {
+    const { __body } = window as unknown as BodyTimes;
+    const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/bid/bid_info')).at(-1) as PerformanceResourceTiming;
+    return { firstText: __body.firstText! - answer.responseEnd, wholeBody: __body.whole! - answer.responseEnd };
+  });
   const tasks = longestTasks(trace);
   // TRACE_OUT=file.json keeps the trace of the run with the longest task, for a closer look.
   if (process.env.TRACE_OUT && tasks.body >= worstBody) {
@@ -156,6 +154,7 @@ const browser = await launchBrowser();
 const p = await PhonePage.open(browser);
 try {
   await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  await acceptBenchFunctions(p.context);
   await setUp(service, p.page, html);
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {

@@ -1,14 +1,18 @@
-// Frame times while a finger scrolls the notice feed with 300 and then 1,000 notices loaded, on a
-// phone-sized page at 4x CPU slowdown: the built app on the stand-in service, scrolled by
-// synthesized touch strokes for 3 s each time. Run: npm run build && npm run bench -- feed_scroll
+// Frames while a finger scrolls the notice feed with 300 and then 1,000 notices loaded, on a
+// phone-sized page at 4x CPU slowdown: the built app on the stand-in service, scrolled by touch
+// strokes for 3 s each time. The finger moves on a fixed clock (a point every 16.7 ms, whether or
+// not the page kept up) and the frames are read from a Chromium trace: frames drawn and dropped,
+// and the main-thread work per frame. Run: npm run bench -- feed_scroll
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { openDatabase } from '../server/database';
 import { DEFAULT_NOTICE_COUNT, DEFAULT_SEED, seedDatabase } from '../server/seed/generator';
 import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
-import { median } from './support/stats';
+import { line, playStrokes, strokesFor } from './support/finger';
+import { printFrames, traceFrames } from './support/frame_trace';
+import { acceptBenchFunctions } from './support/page_functions';
 
 const LOADED = [300, 1000];
 const SCROLL_MS = 3000;
@@ -30,11 +34,6 @@ async function signIn(service: ServiceProcess, page: Page, phone: string): Promi
   await signed;
   return authorization!;
 }
-
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-};
 
 /** Notices in the shown sub-tab's list: every row says how many there are, when it is virtualised. */
 const loadedRows = (page: Page) =>
@@ -73,51 +72,23 @@ async function loadRows(page: Page, rows: number): Promise<number> {
   return loadedRows(page);
 }
 
-/** Three seconds of finger strokes from the top of the list at 4x slowdown; prints the frame times. */
-async function measure(page: Page, cdp: CDPSession, loaded: number): Promise<void> {
+/** Three seconds of finger strokes from the top of the list at 4x slowdown; prints the frames. */
+async function measure(browser: Browser, page: Page, cdp: CDPSession, loaded: number): Promise<void> {
   await scrollTo(page, 'top');
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // A frame recorder, as source text so that no helper of the Node-side build leaks into it.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__recording = true;
-    let last = 0;
-    const tick = (t) => {
-      window.__frames.push(t - last);
-      last = t;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
-  })()`);
-  // A finger drags the list up again and again: 600 px per stroke, a move every 16 ms, through
-  // the browser's touch input.
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  const started = Date.now();
-  let strokes = 0;
-  while (Date.now() - started < SCROLL_MS) {
-    await touch('touchStart', 750);
-    for (let y = 750; y >= 150; y -= 30) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', 150);
-    strokes++;
-  }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
-    return w.__frames;
+  // A finger drags the list up again and again: 600 px per stroke in 20 moves, then lifts for 50 ms.
+  const strokes = strokesFor(SCROLL_MS, () => line({ x: 195, y: 750 }, { x: 195, y: 150 }, 20));
+  const { result: took, frames } = await traceFrames(browser, page, async () => {
+    const t = await playStrokes(cdp, strokes);
+    await page.waitForTimeout(100);
+    return t;
   });
   const scrolled = await page.locator('.home-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  console.log(`feed_scroll — ${loaded} notices loaded, ${strokes} finger strokes over ${SCROLL_MS / 1000} s (${Math.round(scrolled)} px scrolled), 390×844, 4x CPU slowdown`);
-  console.log(`  frames               ${frames.length}`);
-  console.log(`  frame time median    ${median(frames).toFixed(1)} ms`);
-  console.log(`  frame time p95       ${percentile(frames, 95).toFixed(1)} ms`);
-  console.log(`  frames over 50 ms    ${frames.filter((f) => f > 50).length}`);
+  console.log(`feed_scroll — ${loaded} notices loaded, 390×844, 4x CPU slowdown, finger on a 16.7 ms clock, frames from a Chromium trace`);
+  printFrames(`${strokes.length} finger strokes over ${(took / 1000).toFixed(1)} s (${Math.round(scrolled)} px scrolled)`, frames);
 }
 
 // The service's own data hold too few notices for a 1,000-row feed: seed a data directory with
@@ -133,6 +104,7 @@ const p = await PhonePage.open(browser);
 const { page } = p;
 try {
   await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  await acceptBenchFunctions(p.context);
   const authorization = await signIn(service, page, '13900000009');
   // A broad subscription, so that the first sub-tab has more than 1,000 notices.
   const form = new FormData();
@@ -145,7 +117,7 @@ try {
   const cdp = await p.context.newCDPSession(page);
   for (const rows of LOADED) {
     const loaded = await loadRows(page, rows);
-    await measure(page, cdp, loaded);
+    await measure(browser, page, cdp, loaded);
   }
 } finally {
   await p.close().catch(() => {});

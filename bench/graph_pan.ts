@@ -1,12 +1,16 @@
-// Frame work while a finger pans the relation graph with all four groups expanded to 150 members
-// each, and during one expand animation, on a 390×844 3x phone page at 4x CPU slowdown. The
-// member names are the stand-in service's own companies. Run: npm run bench -- graph_pan
+// Frames while a finger pans the relation graph with all four groups expanded to 150 members
+// each, and during the last expand animation, on a 390×844 3x phone page at 4x CPU slowdown. The
+// member names are the stand-in service's own companies. The finger moves on a fixed clock (a
+// point every 16.7 ms, whether or not the page kept up) and the frames are read from a Chromium
+// trace: frames drawn and dropped, and the main-thread work per frame. Run: npm run bench -- graph_pan
 import { build } from 'esbuild';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { openDatabase } from '../server/database';
 import { seedDatabase, DEFAULT_NOTICE_COUNT, DEFAULT_SEED } from '../server/seed/generator';
 import { launchBrowser, phoneViewport } from '../e2e/harness';
-import { median } from './support/stats';
+import { line, playStrokes, strokesFor } from './support/finger';
+import { printFrames, traceFrames } from './support/frame_trace';
+import { median, percentile } from './support/stats';
 
 const MEMBERS = 150;
 const PAN_MS = 3000;
@@ -33,24 +37,14 @@ db.close();
 const part = (i: number) => rows.slice(i * MEMBERS, (i + 1) * MEMBERS).map((r) => ({ id: r.id, company_name: r.name, node_type: r.node_type }));
 const graph = { company_id: 'hub', company_name: '杭州示例科技集团有限公司', node_type: 'company', suppliers: part(0), maby_suppliers: part(1), customers: part(2), maby_customers: part(3) };
 
-const percentile = (values: number[], p: number) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
-};
-const report = (label: string, { work: frames, paint }: Frames) => {
-  console.log(`  ${label}`);
-  console.log(`    painting script      median ${median(paint).toFixed(1)} ms, p95 ${percentile(paint, 95).toFixed(1)} ms`);
-  console.log(`    frames drawn         ${frames.length}`);
-  console.log(`    frame work median    ${median(frames).toFixed(1)} ms`);
-  console.log(`    frame work p95       ${percentile(frames, 95).toFixed(1)} ms`);
-  console.log(`    longest frame        ${Math.max(...frames).toFixed(1)} ms`);
-  console.log(`    frames over 50 ms    ${frames.filter((f) => f > 50).length}`);
-};
-
-type Frames = { work: number[]; paint: number[] };
-type Bench = { bench: { show(j: unknown): void; ready(): boolean; circle(g: string): { x: number; y: number }; expanded(g: string): boolean; takeFrames(): Frames } };
+type Bench = { bench: { show(j: unknown): void; ready(): boolean; circle(g: string): { x: number; y: number }; expanded(g: string): boolean; takePaintTimes(): number[] } };
 const circle = (page: Page, group: string) => page.evaluate((g) => (window as unknown as Bench).bench.circle(g), group);
-const takeFrames = (page: Page) => page.evaluate(() => (window as unknown as Bench).bench.takeFrames());
+const takePaintTimes = (page: Page) => page.evaluate(() => (window as unknown as Bench).bench.takePaintTimes());
+const printPaint = (paint: number[]) =>
+  console.log(paint.length === 0 ? '    painting script            no paints' : `    painting script            median ${median(paint).toFixed(1)} ms, p95 ${percentile(paint, 95).toFixed(1)} ms (${paint.length} paints)`);
+
+/** A tap: down and up, one step apart. */
+const tap = (cdp: CDPSession, at: { x: number; y: number }) => playStrokes(cdp, [[at]]);
 
 const browser = await launchBrowser();
 try {
@@ -61,53 +55,50 @@ try {
   await page.evaluate((g) => (window as unknown as Bench).bench.show(g), graph);
   await page.waitForFunction(() => (window as unknown as Bench).bench.ready());
   const cdp = await context.newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let expandFrames: Frames = { work: [], paint: [] };
-  const drag = async (dx: number, dy: number) => {
-    await touch('touchStart', 195, 422);
-    for (let i = 1; i <= 10; i++) await touch('touchMove', 195 + (dx * i) / 10, 422 + (dy * i) / 10);
-    await touch('touchEnd');
-  };
+
+  const centre = { x: 195, y: 422 };
+  let expand = { frames: undefined as Awaited<ReturnType<typeof traceFrames>>['frames'] | undefined, paint: [] as number[] };
   for (const group of GROUPS) {
     // Expanding one group flies the view to it; the next circle is dragged back into sight first.
     let at = await circle(page, group);
     while (at.x < 40 || at.x > 350 || at.y < 80 || at.y > 800) {
       const clamp = (v: number) => Math.max(-350, Math.min(350, v));
-      await drag(clamp(195 - at.x), clamp(422 - at.y));
+      const by = { x: clamp(centre.x - at.x), y: clamp(centre.y - at.y) };
+      await playStrokes(cdp, [line(centre, { x: centre.x + by.x, y: centre.y + by.y }, 10)]);
+      await page.waitForTimeout(100);
       at = await circle(page, group);
     }
-    await takeFrames(page);
-    await touch('touchStart', at.x, at.y);
-    await touch('touchEnd');
-    await page.waitForFunction((g) => (window as unknown as Bench).bench.expanded(g), group, { timeout: 20_000 });
-    await page.waitForTimeout(200);
-    expandFrames = await takeFrames(page);
+    await takePaintTimes(page);
+    const traced = await traceFrames(browser, page, async () => {
+      await tap(cdp, at);
+      await page.waitForFunction((g) => (window as unknown as Bench).bench.expanded(g), group, { timeout: 20_000 });
+      await page.waitForTimeout(200);
+    });
+    expand = { frames: traced.frames, paint: await takePaintTimes(page) };
   }
 
-  // A finger drags the graph up and down again and again: 400 px per stroke, a move every 16 ms.
-  await takeFrames(page);
-  const started = Date.now();
-  let strokes = 0;
-  while (Date.now() - started < PAN_MS) {
-    const [from, to] = strokes % 2 === 0 ? [650, 250] : [250, 650];
-    await touch('touchStart', 195, from);
-    for (let i = 1; i <= 20; i++) {
-      await touch('touchMove', 195 + (strokes % 4 < 2 ? i : -i) * 3, from + ((to - from) * i) / 20);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd');
-    strokes++;
-  }
-  await page.waitForTimeout(100);
-  const panFrames = await takeFrames(page);
+  // A finger drags the graph up and down again and again: 400 px per stroke in 20 moves, with a
+  // little sideways drift, then lifts for 50 ms.
+  const strokes = strokesFor(PAN_MS, (i) => {
+    const [from, to] = i % 2 === 0 ? [650, 250] : [250, 650];
+    const dx = i % 4 < 2 ? 60 : -60;
+    return line({ x: 195, y: from }, { x: 195 + dx, y: to }, 20);
+  });
+  await takePaintTimes(page);
+  const pan = await traceFrames(browser, page, async () => {
+    const took = await playStrokes(cdp, strokes);
+    await page.waitForTimeout(100);
+    return took;
+  });
+  const panPaint = await takePaintTimes(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  console.log(`graph_pan — 4 groups × ${MEMBERS} members expanded, 390×844 at 3x, 4x CPU slowdown`);
-  report(`panning ${PAN_MS / 1000} s (${strokes} finger strokes)`, panFrames);
-  report('the last expand animation (1 s)', expandFrames);
+  console.log(`graph_pan — 4 groups × ${MEMBERS} members expanded, 390×844 at 3x, 4x CPU slowdown, finger on a 16.7 ms clock, frames from a Chromium trace`);
+  printFrames(`panning ${(pan.result / 1000).toFixed(1)} s (${strokes.length} finger strokes)`, pan.frames, '  ');
+  printPaint(panPaint);
+  printFrames('the last expand animation', expand.frames!, '  ');
+  printPaint(expand.paint);
 } finally {
   await browser.close();
 }

@@ -1,5 +1,5 @@
-// Bundled into the benchmark page: the relation graph as its page draws it, with the main-thread
-// work of every drawn frame recorded (the frame's callbacks through to the end of its rendering).
+// Bundled into the benchmark page: the relation graph as its page draws it, with the time its
+// painting script takes each time it paints. Frames themselves are read from a browser trace.
 import { createRoot } from 'react-dom/client';
 import { NodeBean } from '../src/bean/node_bean';
 import { graphToScreen, type GroupKey } from '../src/route/company/up_down/detail/node_geometry';
@@ -7,21 +7,8 @@ import type { _NodeRenderBox } from '../src/route/company/up_down/detail/node_re
 import { NodeWidget } from '../src/route/company/up_down/detail/node_widget';
 
 let box: _NodeRenderBox | undefined;
-let work: number[] = [];
-/** The time the render box's painting itself took, per frame. */
+/** The time the render box's painting itself took, per paint. */
 let paintTimes: number[] = [];
-
-// A frame's work ends when a task posted from its callbacks runs: after style, layout, paint
-// and the canvas flush of that frame.
-const nativeRequest = window.requestAnimationFrame.bind(window);
-window.requestAnimationFrame = (callback) =>
-  nativeRequest((time) => {
-    const start = performance.now();
-    callback(time);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => work.push(performance.now() - start);
-    channel.port2.postMessage(0);
-  });
 
 export function show(json: unknown): void {
   const host = document.createElement('div');
@@ -62,10 +49,9 @@ export function expanded(group: GroupKey): boolean {
   return box!.statuses[group].expanded && !box!.statuses[group].animating;
 }
 
-/** The frames recorded since the last call: their whole work and the painting script's part. */
-export function takeFrames(): { work: number[]; paint: number[] } {
-  const out = { work, paint: paintTimes };
-  work = [];
+/** The painting times recorded since the last call, in ms. */
+export function takePaintTimes(): number[] {
+  const out = paintTimes;
   paintTimes = [];
   return out;
 }
