@@ -20,9 +20,11 @@ class DevServer extends ServiceProcess {
   override async start(): Promise<string> {
     const port = await freePort();
     this.data = mkdtempSync(join(tmpdir(), 'qh-e2e-dev-'));
+    // As a developer's shell starts it: without the test runner's NODE_ENV=test.
+    const { NODE_ENV: _testMode, ...env } = process.env;
     const dev = spawn(process.execPath, ['scripts/dev.mjs'], {
       cwd: ROOT,
-      env: { ...process.env, DEV_PORT: String(port), DATA_DIR: this.data },
+      env: { ...env, DEV_PORT: String(port), DATA_DIR: this.data },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.dev = dev;
