@@ -3,8 +3,8 @@
 // answer from the service, not from the dev server.
 // Run: npx vitest run --config vitest.e2e.config.ts e2e/dev_server.e2e.ts
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -14,20 +14,17 @@ import { freePort, launchBrowser, PhonePage, ROOT, ServiceProcess } from './harn
 
 /** scripts/dev.mjs on a free port with a fresh data directory; its output holds the service's SMS lines. */
 class DevServer extends ServiceProcess {
-  private dev: ChildProcess | undefined;
-  private data = '';
-
   override async start(): Promise<string> {
     const port = await freePort();
-    this.data = mkdtempSync(join(tmpdir(), 'qh-e2e-dev-'));
+    this.dataDir = mkdtempSync(join(tmpdir(), 'qh-e2e-dev-'));
     // As a developer's shell starts it: without the test runner's NODE_ENV=test.
     const { NODE_ENV: _testMode, ...env } = process.env;
     const dev = spawn(process.execPath, ['scripts/dev.mjs'], {
       cwd: ROOT,
-      env: { ...env, DEV_PORT: String(port), DATA_DIR: this.data },
+      env: { ...env, DEV_PORT: String(port), DATA_DIR: this.dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    this.dev = dev;
+    this.child = dev;
     dev.stdout!.setEncoding('utf8').on('data', (d: string) => (this.output += d));
     dev.stderr!.setEncoding('utf8').on('data', (d: string) => (this.output += d));
     this.origin = `http://127.0.0.1:${port}`;
@@ -38,17 +35,6 @@ class DevServer extends ServiceProcess {
       await new Promise((r) => setTimeout(r, 100));
     }
     return this.origin;
-  }
-
-  override async stop(): Promise<void> {
-    const dev = this.dev;
-    if (dev && dev.exitCode === null) {
-      const ended = new Promise((r) => dev.once('exit', r));
-      dev.kill('SIGTERM');
-      await Promise.race([ended, new Promise((r) => setTimeout(r, 8000))]);
-      if (dev.exitCode === null) dev.kill('SIGKILL');
-    }
-    if (this.data) rmSync(this.data, { recursive: true, force: true });
   }
 }
 

@@ -28,8 +28,9 @@ export function freePort(): Promise<number> {
 export class ServiceProcess {
   output = '';
   origin = '';
-  private child: ChildProcess | undefined;
-  private dataDir = '';
+  /** What stop() ends and removes; a subclass that starts another process sets them. */
+  protected child: ChildProcess | undefined;
+  protected dataDir = '';
 
   async start(env: Record<string, string> = {}): Promise<string> {
     const port = await freePort();
