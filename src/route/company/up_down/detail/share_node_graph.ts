@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { logger } from '../../../../common/logger';
+import { isShareCancel } from '../../../../platform/share_cancel';
 import { canvasMeasure } from './canvas_measure';
 import { paintPicture, pictureOf, PICTURE_RATIO } from './node_picture';
 import type { _NodeRenderBox } from './node_render_box';
@@ -21,12 +22,6 @@ export async function renderGraphPng(box: _NodeRenderBox): Promise<Blob | undefi
   canvas.height = Math.round(picture.plan.size.height * PICTURE_RATIO);
   paintPicture(ctx, picture);
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/png'));
-}
-
-function isCancel(error: unknown): boolean {
-  if (error instanceof DOMException && error.name === 'AbortError') return true;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && /cancel/i.test(message);
 }
 
 async function base64Of(blob: Blob): Promise<string> {
@@ -59,7 +54,7 @@ export async function shareGraphPng(png: Blob, title: string): Promise<GraphShar
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return 'downloaded';
   } catch (error) {
-    if (isCancel(error)) return 'cancelled';
+    if (isShareCancel(error)) return 'cancelled';
     logger.e('sharing the graph picture failed', error);
     return 'failed';
   }
