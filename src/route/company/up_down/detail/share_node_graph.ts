@@ -3,11 +3,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { logger } from '../../../../common/logger';
 import { isShareCancel } from '../../../../platform/share_cancel';
+import type { GraphShareResult } from './atlas_detail_route_state';
 import { canvasMeasure } from './canvas_measure';
 import { paintPicture, pictureOf, PICTURE_RATIO } from './node_picture';
 import type { _NodeRenderBox } from './node_render_box';
-
-export type GraphShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
 
 export const PICTURE_FILE = '企业关系图谱.png';
 
@@ -32,7 +31,7 @@ async function base64Of(blob: Blob): Promise<string> {
 }
 
 /** The share sheet on phones and in browsers that share files; a download elsewhere. */
-export async function shareGraphPng(png: Blob, title: string): Promise<GraphShareOutcome> {
+export async function shareGraphPng(png: Blob, title: string): Promise<GraphShareResult> {
   try {
     if (Capacitor.isNativePlatform()) {
       const { uri } = await Filesystem.writeFile({ path: PICTURE_FILE, data: await base64Of(png), directory: Directory.Cache });
