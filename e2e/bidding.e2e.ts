@@ -345,12 +345,13 @@ describe('bidding journey', () => {
     await p.shot('bidding_10_starred');
   });
 
-  it('sharing without a share sheet copies the text and says it failed', async () => {
+  it('sharing without a share sheet copies the text and says it can be pasted', async () => {
     await page.getByRole('button', { name: '分享' }).click();
-    await page.getByText('分享失败').waitFor();
+    await page.getByText('已复制，可粘贴分享').waitFor();
+    assert.equal(await page.getByText('分享失败').count(), 0);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.ok(copied.startsWith(`青禾采标分享\n${title}\n`), `clipboard holds ${JSON.stringify(copied)}`);
-    await p.shot('bidding_11_share_failed');
+    await p.shot('bidding_11_share_copied');
   });
 
   it('no uncaught errors on the page', () => {

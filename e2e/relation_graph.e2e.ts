@@ -19,6 +19,7 @@ const companyPageBuilt = existsSync(join(ROOT, 'src/route/company/up_down/up_dow
 
 const COLOURS = { suppliers: '#4D5CA0', mabySuppliers: '#4987FF', customers: '#249D98', mabyCustomers: '#71458C' } as const;
 const MEMBER = '#525A80';
+const TIP = '#627180';
 /** Member names are 10 points on 1.4 lines: rows are 3 × 14 apart. */
 const ROW = 42;
 
@@ -120,6 +121,18 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
   });
 
+  it('a tap on the "点击展开" tip expands its group as the circle does; a tap on the circle folds it', async () => {
+    const base = suppliersBase();
+    // The tip shows again once the fold has ended: its pointer, 35 to 41 above the circle's centre.
+    await waitForColour(page, centre().x + base.x, centre().y + base.y - 39, TIP);
+    // Its bubble sits 11 above the circle (radius 32); the middle is about 52 above the centre.
+    await touch.tap(onPage(centre().x + base.x, centre().y + base.y - 52));
+    await waitForColour(page, centre().x, centre().y + 18, COLOURS.suppliers);
+    await p.shot('graph_02b_expanded_from_tip');
+    await touch.tap(onPage(centre().x, centre().y));
+    await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
+  });
+
   it('one finger drags the picture; two fingers pinch it, stopping at 2.5 and 0.25', async () => {
     const base = suppliersBase();
     const c = centre();
@@ -180,6 +193,21 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     assert.ok(found.hits.every((h) => h > 100), `colours in the picture: ${found.hits.join(', ')}`);
     assert.ok(found.lit > 0.02 && found.lit < 0.9, `lit share ${found.lit}`);
     assert.ok(sameColour(await pixelAt(page, centre().x, centre().y + 18), hexRgb(COLOURS.suppliers)), 'the view moved');
+  });
+
+  it('a double tap on share makes one picture', async () => {
+    const downloads: unknown[] = [];
+    const onDownload = (d: unknown) => downloads.push(d);
+    page.on('download', onDownload);
+    const share = page.getByRole('button', { name: '分享关系图' });
+    const first = page.waitForEvent('download');
+    await share.dblclick();
+    await first;
+    // The button waits while the picture is made and shared; then the tap counts again.
+    await page.waitForFunction(() => !(document.querySelector('.atlas-detail-share') as HTMLButtonElement | null)?.disabled);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    page.off('download', onDownload);
+    assert.equal(downloads.length, 1);
   });
 
   it('a failing graph request shows the error view, and its retry draws the graph', async () => {

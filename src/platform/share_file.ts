@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { isShareCancel } from './share_cancel';
 
 export interface SharedFile {
   name: string;
@@ -11,12 +12,6 @@ export interface SharedFile {
 }
 
 export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled';
-
-function isCancel(error: unknown): boolean {
-  if (error instanceof DOMException && error.name === 'AbortError') return true;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && /cancel/i.test(message);
-}
 
 function blobOf(file: SharedFile): Blob {
   if (!file.base64) return new Blob([file.data], { type: file.mimeType });
@@ -49,7 +44,7 @@ export async function shareFile(file: SharedFile): Promise<FileShareOutcome> {
     download(blob, file.name);
     return 'downloaded';
   } catch (error) {
-    if (isCancel(error)) return 'cancelled';
+    if (isShareCancel(error)) return 'cancelled';
     throw error;
   }
 }

@@ -30,33 +30,52 @@ function scrollParent(el: HTMLElement | null): HTMLElement | undefined {
   return undefined;
 }
 
+/** The element that scrolls the header: inside an `IonContent` it sits in the content's shadow root. */
+async function scrollElementOf(el: HTMLElement): Promise<HTMLElement | undefined> {
+  const content = el.closest('ion-content');
+  if (content) return content.getScrollElement();
+  return scrollParent(el);
+}
+
 function StickyHeader({ delegate, pinned = true }: { delegate: SliverStickyDelegate; pinned?: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
+  // Marks the header's own place, which the header leaves once it sticks.
+  const mark = useRef<HTMLDivElement>(null);
   const [shrink, setShrink] = useState(0);
   useEffect(() => {
-    const el = box.current;
-    const parent = scrollParent(el);
-    if (!el || !parent) return;
+    const el = mark.current;
+    if (!el) return;
+    let live = true;
     let frame = 0;
+    let parent: HTMLElement | undefined;
     const measure = () => {
       frame = 0;
+      if (!parent) return;
       // How far the header's natural place has scrolled past the top: 0 … height.
-      const natural = el.offsetTop - parent.scrollTop;
+      const natural = el.getBoundingClientRect().top - parent.getBoundingClientRect().top;
       setShrink(Math.min(delegate.height, Math.max(0, -natural)));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
-    parent.addEventListener('scroll', onScroll, { passive: true });
+    void scrollElementOf(el).then((found) => {
+      if (!live || !found) return;
+      parent = found;
+      parent.addEventListener('scroll', onScroll, { passive: true });
+      onScroll();
+    });
     return () => {
-      parent.removeEventListener('scroll', onScroll);
+      live = false;
+      parent?.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
   }, [delegate.height]);
   return (
-    <div ref={box} className="qh-sticky-header" style={{ position: pinned ? 'sticky' : 'relative', top: 0, zIndex: 5, width: '100%', height: delegate.height }}>
-      {delegate.builder(shrink)}
-    </div>
+    <>
+      <div ref={mark} aria-hidden="true" style={{ height: 0 }} />
+      <div className="qh-sticky-header" style={{ position: pinned ? 'sticky' : 'relative', top: 0, zIndex: 5, width: '100%', height: delegate.height }}>
+        {delegate.builder(shrink)}
+      </div>
+    </>
   );
 }
 

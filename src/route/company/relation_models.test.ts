@@ -94,13 +94,37 @@ describe('UpDownListModel.isUp', () => {
     expect(m.list.map((r) => r.bidder)).toEqual(['下游0', '下游1']);
   });
 
+  it('a direction switch drops the old rows and turns busy at once, before the new page arrives', async () => {
+    server.ok(`${API}/search/get_up_down_stream_rps_v2`, partners('上游', 3));
+    const m = new UpDownListModel(company);
+    await m.initData();
+    server.answer(`${API}/search/get_up_down_stream_rps_v2`, { body: { code: 200, message: null, data: partners('下游', 2) }, delayMs: 150 });
+    const seen: Array<[number, ViewState]> = [];
+    m.addListener(() => seen.push([m.list.length, m.viewState]));
+    m.isUp = false;
+    expect([m.list.length, m.viewState, seen]).toEqual([0, ViewState.busy, [[0, ViewState.busy]]]);
+    await until(() => m.isIdle);
+    expect(m.list.map((r) => r.bidder)).toEqual(['下游0', '下游1']);
+  });
+
+  it('each row keeps the direction it was listed in, whatever the tab shows later', async () => {
+    server.ok(`${API}/search/get_up_down_stream_rps_v2`, partners('上游', 2));
+    const m = new UpDownListModel(company);
+    await m.initData();
+    const upstream = m.list[0];
+    server.answer(`${API}/search/get_up_down_stream_rps_v2`, { body: { code: 200, message: null, data: partners('下游', 2) }, delayMs: 100 });
+    m.isUp = false;
+    await until(() => m.isIdle);
+    expect([m.directionOf(upstream), m.directionOf(m.list[0]), m.directionOf(new UpDownBidRecordBean({}))]).toEqual([true, false, undefined]);
+  });
+
   it('a direction switch that fails clears the rows and marks the refresh failed', async () => {
     server.ok(`${API}/search/get_up_down_stream_rps_v2`, partners('上游', 3));
     const m = new UpDownListModel(company);
     await m.initData();
     server.answer(`${API}/search/get_up_down_stream_rps_v2`, { status: 500, body: 'boom' });
     m.isUp = false;
-    await until(() => m.viewState !== ViewState.idle);
+    await until(() => m.refreshController.headerState === 'failed');
     expect([m.list.length, m.viewState, m.refreshController.headerState]).toEqual([0, ViewState.error, 'failed']);
   });
 });

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../common/event_bus';
 import { AddHistoryEvent } from '../../common/events';
 import { https } from '../../net/http';
+import { failureTexts } from '../../net/failure_texts';
+import { ViewState } from '../../provider/view_state';
 import { SearchModel } from './search_model';
 import { pause, until } from '../../common/testing/until';
 
@@ -11,6 +13,8 @@ import { pause, until } from '../../common/testing/until';
 const API = '/qhapi/v1';
 const sent: string[] = [];
 let delays: Record<string, number> = {};
+/** Answers other than two companies, per typed text. */
+let suggestAnswers: Record<string, { status: number; body: object }> = {};
 let history: { status: number; body: object } = { status: 200, body: { code: 200, message: null, data: ['旧的搜索'] } };
 let clearAnswer: object = { code: 200, message: null, data: null };
 let server: Server;
@@ -32,7 +36,9 @@ beforeAll(async () => {
       if (req.url === `${API}/search/search_suggest`) {
         const text = /name="keywords"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '';
         sent.push(text);
-        answer(200, { code: 200, message: null, data: companies(text) }, delays[text] ?? 0);
+        const special = suggestAnswers[text];
+        if (special) answer(special.status, special.body, delays[text] ?? 0);
+        else answer(200, { code: 200, message: null, data: companies(text) }, delays[text] ?? 0);
       } else if (req.url === `${API}/search/search_history_list`) answer(history.status, history.body);
       else if (req.url === `${API}/search/delete_search_history`) answer(200, clearAnswer);
       else answer(404, { code: 404, message: 'no', data: null });
@@ -46,6 +52,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 beforeEach(() => {
   sent.length = 0;
   delays = {};
+  suggestAnswers = {};
   history = { status: 200, body: { code: 200, message: null, data: ['旧的搜索'] } };
   clearAnswer = { code: 200, message: null, data: null };
 });
@@ -96,6 +103,35 @@ describe('SearchModel suggestions', () => {
     m.searchText = '华信';
     await until(() => sent.length === 2 && m.list.length > 0);
     expect(sent).toEqual(['华信', '华信']);
+    m.dispose();
+  });
+});
+
+describe('SearchModel answers without suggestions', () => {
+  it.each([
+    ['no company for the text', { status: 200, body: { code: 200, message: null, data: [] } }, true, ViewState.empty, undefined],
+    ['a failing service', { status: 500, body: { code: 500, message: '服务器忙', data: null } }, true, ViewState.error, failureTexts.listFailed],
+    ['no network', { status: 500, body: { code: 500, message: null, data: null } }, false, ViewState.error, failureTexts.noConnection],
+  ])('%s: no rows, and a state and text that say so', async (_, answer, online, state, text) => {
+    suggestAnswers = { 无此企业: answer };
+    const m = new SearchModel({ eventBus: new EventBus(), isOnline: () => online });
+    m.searchText = '无此企业';
+    expect([m.viewState, m.list.length]).toEqual([ViewState.busy, 0]);
+    await until(() => !m.isBusy);
+    expect([m.viewState, m.list.length, m.isError ? m.failureText : undefined]).toEqual([state, 0, text]);
+    m.dispose();
+  });
+
+  it('a retry after a failure asks again for the same text and lists what comes back', async () => {
+    suggestAnswers = { 华信: { status: 500, body: { code: 500, message: null, data: null } } };
+    const m = new SearchModel({ eventBus: new EventBus() });
+    m.searchText = '华信';
+    await until(() => m.isError);
+    suggestAnswers = {};
+    m.retry();
+    expect(m.viewState).toBe(ViewState.busy);
+    await until(() => m.isIdle);
+    expect([sent, names(m)]).toEqual([['华信', '华信'], ['华信公司1', '华信公司2']]);
     m.dispose();
   });
 });

@@ -3,6 +3,7 @@ import { eventBus as appEventBus, type EventBus } from '../../common/event_bus';
 import { AddHistoryEvent } from '../../common/events';
 import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
+import { failureTexts } from '../../net/failure_texts';
 import { ViewStateListModel } from '../../provider/view_state_list_model';
 
 export const SEARCH_DEBOUNCE_MS = 200;
@@ -11,7 +12,14 @@ export interface SearchModelDeps {
   eventBus?: EventBus;
   /** Shows a failure text (the centred toast in the app). */
   toast?: (message: string) => void;
+  /** Whether the phone has a network at all (it tells which failure text the suggestions show). */
+  isOnline?: () => boolean;
 }
+
+/** Said under "AI搜索结果" when the service knows no company for the text. */
+export const NO_SUGGESTIONS = '未找到相关企业';
+
+const navigatorOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**
  * Company suggestions for the typed text, and the user's search history. A suggestion request
@@ -25,11 +33,15 @@ export class SearchModel extends ViewStateListModel<SimpleCompanyBean> {
   /** Number of the newest suggestion request; older answers are dropped. */
   private request = 0;
   private readonly toast: (message: string) => void;
+  private readonly isOnline: () => boolean;
+  /** Why the last suggestion request failed, while the model is in its error state. */
+  failureText: string | undefined;
   readonly historyLoaded: Promise<void>;
 
-  constructor({ eventBus = appEventBus, toast = (m) => void showToast(m) }: SearchModelDeps = {}) {
+  constructor({ eventBus = appEventBus, toast = (m) => void showToast(m), isOnline = navigatorOnline }: SearchModelDeps = {}) {
     super();
     this.toast = toast;
+    this.isOnline = isOnline;
     // Lives as long as the app, as the history it keeps current does.
     eventBus.on(AddHistoryEvent, (e) => this.addHistory(e.searchContent));
     this.historyLoaded = this.queryHistory();
@@ -44,17 +56,26 @@ export class SearchModel extends ViewStateListModel<SimpleCompanyBean> {
     this._searchText = value;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    // What is listed belongs to the old text: it goes now, not when the new answer comes.
+    // What is listed belongs to the old text: it goes now, not when the new answer comes. The
+    // list is busy until the answer for the new text is in.
     this.request += 1;
-    if (this.list.length > 0) {
-      this.list.length = 0;
-      this.notifyListeners();
+    this.list.length = 0;
+    if (value === '') {
+      this.setIdle();
+      return;
     }
-    if (value === '') return;
+    this.setBusy();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.refresh();
     }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Asks again for the suggestions of the text typed now (after a failure). */
+  retry(): void {
+    if (this._searchText === '') return;
+    this.setBusy();
+    void this.refresh();
   }
 
   async queryHistory(): Promise<void> {
@@ -88,9 +109,12 @@ export class SearchModel extends ViewStateListModel<SimpleCompanyBean> {
     if (data && data.length > 0) {
       this.list.push(...data);
       this.setIdle();
-    } else {
-      // An empty answer and a failed call both leave no suggestions.
+    } else if (data) {
       this.setEmpty();
+    } else {
+      // A failed call leaves no suggestions either, and says why: no network, or the service.
+      this.failureText = this.isOnline() ? failureTexts.listFailed : failureTexts.noConnection;
+      this.setError(new Error(`no suggestions for the typed text: ${this.failureText}`));
     }
     this.refreshController.refreshCompleted();
     return data;

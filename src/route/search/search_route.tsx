@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { safePop } from '../../common/util';
 import { hideKeyboard } from '../../platform/device';
@@ -7,6 +7,7 @@ import { useListenable } from '../../platform/use_listenable';
 import { SvgIcon } from '../../widget/svg_icon';
 import { ItemSearchSuggestionWidget } from './item_search_suggestion_widget';
 import { preloadCompany } from './open_company';
+import { NO_SUGGESTIONS } from './search_model';
 import { historyChipText } from './search_text';
 import { _SearchMode, _SearchRouteState } from './search_route_state';
 import './search_route.css';
@@ -46,6 +47,21 @@ function SuggestionView({ state }: { state: _SearchRouteState }) {
       {model.list.map((bean, i) => (
         <ItemSearchSuggestionWidget key={`${i}:${bean.id ?? ''}`} bean={bean} searchText={model.searchText} />
       ))}
+      {model.isBusy ? (
+        <div className="search-suggestions-note busy" role="status">
+          <IonSpinner name="lines-small" />
+          正在搜索...
+        </div>
+      ) : null}
+      {model.isEmpty ? <div className="search-suggestions-note">{NO_SUGGESTIONS}</div> : null}
+      {model.isError ? (
+        <div className="search-suggestions-note" role="alert">
+          {model.failureText}
+          <button type="button" className="search-suggestions-retry" onClick={() => model.retry()}>
+            重试
+          </button>
+        </div>
+      ) : null}
     </div>
   );
 }

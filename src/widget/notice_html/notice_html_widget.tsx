@@ -4,6 +4,7 @@ import { fontSizeOf, styleObject } from './html_style';
 import { parseNoticeHtml, warmNoticeHtmlParser } from './notice_html_source';
 import { layoutTable, type BorderSide, type TableLayout } from './notice_table_layout';
 import { readHtmlTable, tableRows, type HtmlTableCell } from './notice_table_reader';
+import { NoticeTableScroll } from './notice_table_scroll';
 import { SliceBudget } from './slice_budget';
 import './notice_html_widget.css';
 
@@ -175,14 +176,12 @@ export class _WidgetFactory {
     for (let from = 0; from < rows; from += ROWS_PER_GROUP) {
       groups.push(<TableGroupView key={from} factory={this} layout={layout} from={from} to={Math.min(rows, from + ROWS_PER_GROUP)} fontSize={style.fontSize} />);
     }
-    const table = (
-      <div className="notice-table-frame" style={frame}>
-        {groups}
-      </div>
-    );
+    if (widths) return <NoticeTableScroll frame={frame}>{groups}</NoticeTableScroll>;
     return (
       <div className="notice-table">
-        {widths ? <div className="notice-table-scroll">{table}</div> : table}
+        <div className="notice-table-frame" style={frame}>
+          {groups}
+        </div>
       </div>
     );
   }

@@ -14,7 +14,7 @@ import { canRemind, openDeadlineReminderSheet } from '../../reminder/deadline_re
 import { _Model, openableAddress, shareText } from './bidding_detail_model';
 import { BiddingDetailHeadWidget } from './bidding_detail_head_widget';
 import { NoticeHtmlWidget } from '../../../widget/notice_html/notice_html_widget';
-import { openAddress, shareNotice } from './share_notice';
+import { openAddress, SHARE_COPIED, shareNotice } from './share_notice';
 import './bidding_detail_route.css';
 
 export interface BiddingDetailRouteProps {
@@ -83,7 +83,8 @@ function Capsule({ model }: { model: _Model }) {
   const reminded = remindable && deadlineReminders.remindersOf(model.bean.id ?? '').length > 0;
   const share = async () => {
     const outcome = await shareNotice(shareText(model.bean));
-    if (outcome === 'failed') void new BarTip().warning(undefined, '分享失败');
+    if (outcome === 'copied') void new BarTip().success(undefined, SHARE_COPIED);
+    else if (outcome === 'failed') void new BarTip().warning(undefined, '分享失败');
   };
   return (
     <div className={remindable ? 'bidding-detail-capsule with-bell' : 'bidding-detail-capsule'} style={fab.style()}>

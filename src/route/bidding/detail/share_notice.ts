@@ -2,33 +2,33 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Share } from '@capacitor/share';
 import { logger } from '../../../common/logger';
+import { isShareCancel } from '../../../platform/share_cancel';
 
-export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+/** Said when the text went to the clipboard instead of a share sheet. */
+export const SHARE_COPIED = '已复制，可粘贴分享';
 
-function isCancel(error: unknown): boolean {
-  if (error instanceof DOMException && error.name === 'AbortError') return true;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && /cancel/i.test(message);
-}
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /**
  * Offers the text to the system share sheet (the Web Share API in a browser). Where there is
- * none, the text goes to the clipboard instead and the share counts as failed, for the page
- * to say so. Closing the sheet without sharing is not a failure.
+ * none, the text goes to the clipboard instead, for the user to paste; only when that fails too
+ * has the share failed. Closing the sheet without sharing is not a failure.
  */
 export async function shareNotice(text: string): Promise<ShareOutcome> {
   try {
     await Share.share({ text });
     return 'shared';
   } catch (error) {
-    if (isCancel(error)) return 'cancelled';
+    if (isShareCancel(error)) return 'cancelled';
     logger.e('share failed', error);
     try {
-      await navigator.clipboard?.writeText(text);
+      if (!navigator.clipboard) return 'failed';
+      await navigator.clipboard.writeText(text);
+      return 'copied';
     } catch (clipboardError) {
       logger.e('copying the share text failed', clipboardError);
+      return 'failed';
     }
-    return 'failed';
   }
 }
 

@@ -40,6 +40,7 @@ export function ItemPurchaserWidget({ bean }: { bean: PurchaserBean }) {
           ›
         </span>
       </span>
+      <span className="item-purchaser-divider" aria-hidden="true" />
     </InkWellThrottle>
   );
 }

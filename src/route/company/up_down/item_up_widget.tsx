@@ -47,8 +47,10 @@ export function _showDialog(bean: UpDownBidRecordBean, company: SimpleCompanyBea
 export function ItemUpWidget({ bean, shaded }: { bean: UpDownBidRecordBean; shaded: boolean }) {
   const company = useCompanyModel()?.company;
   const list = useUpDownListModel();
+  // The direction the record was listed in, not the tab shown when it is tapped.
+  const isUp = () => list?.directionOf(bean) ?? list?.isUp ?? true;
   return (
-    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company, list?.isUp ?? true)}>
+    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company, isUp())}>
       <Cells bean={bean} />
     </InkWellThrottle>
   );

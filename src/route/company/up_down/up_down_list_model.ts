@@ -7,6 +7,8 @@ import { ViewStatePageListModel } from '../../../provider/view_state_page_list_m
 /** Trading partners of a company in one direction: upstream (its bidders) or downstream (its tenderees). */
 export class UpDownListModel extends ViewStatePageListModel<UpDownBidRecordBean> {
   private _isUp: boolean;
+  /** The direction each record was asked for, so a row's sheet never asks in the other one. */
+  private readonly directions = new WeakMap<UpDownBidRecordBean, boolean>();
 
   constructor(
     readonly company: SimpleCompanyBean | undefined,
@@ -20,15 +22,27 @@ export class UpDownListModel extends ViewStatePageListModel<UpDownBidRecordBean>
     return this._isUp;
   }
 
-  /** A new direction reloads from the first page (a failure clears the rows); the same one does nothing. */
+  /**
+   * A new direction reloads from the first page; the same one does nothing. The rows of the old
+   * direction go at once (the list turns busy), so none of them can be tapped under the new tab.
+   */
   set isUp(value: boolean) {
     if (value === this._isUp) return;
     this._isUp = value;
-    this.notifyListeners();
+    this.list.length = 0;
+    this.setBusy();
     void this.refresh({ init: true });
   }
 
-  override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<UpDownBidRecordBean[]> {
-    return rowsOrFail(ApiRepository.queryUpDownRecordList(this.company?.id ?? '', this._isUp, this.company?.nodeType ?? '', pageNum));
+  /** The direction `bean` was listed in; absent for a record this list did not load. */
+  directionOf(bean: UpDownBidRecordBean): boolean | undefined {
+    return this.directions.get(bean);
+  }
+
+  override async loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<UpDownBidRecordBean[]> {
+    const isUp = this._isUp;
+    const rows = await rowsOrFail(ApiRepository.queryUpDownRecordList(this.company?.id ?? '', isUp, this.company?.nodeType ?? '', pageNum));
+    for (const row of rows) this.directions.set(row, isUp);
+    return rows;
   }
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import { navGK } from '../../../platform/nav';
 import { useListenable } from '../../../platform/use_listenable';
+import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { AtlasWidget } from '../../../widget/atlas_widget';
 import { hiddenForOrg } from '../company_model';
 import { COMPANY_TAB_BAR_HEIGHT } from '../company_route_state';
@@ -76,12 +77,19 @@ function Rows({ list }: { list: UpDownListModel }) {
   return (
     <>
       <div className="up-direction-hint">{list.isUp ? '上游：近一年哪些企业投过该企业的标' : '下游：近一年该企业投过哪些企业的标'}</div>
-      <ItemTitleWidget left={0} bottom={4} />
-      <div className="up-rows">
-        {list.list.map((bean, i) => (
-          <ItemUpWidget key={`${list.isUp ? 'u' : 'd'}${i}`} bean={bean} shaded={i % 2 === 0} />
-        ))}
-      </div>
+      <ItemTitleWidget left={16} bottom={4} />
+      {/* Busy while a page of a new direction is on its way: no row of the old one stays tappable. */}
+      {list.isBusy && list.list.length === 0 ? (
+        <div className="relation-state">
+          <ViewStateBusyWidget />
+        </div>
+      ) : (
+        <div className="up-rows">
+          {list.list.map((bean, i) => (
+            <ItemUpWidget key={`${list.isUp ? 'u' : 'd'}${i}`} bean={bean} shaded={i % 2 === 0} />
+          ))}
+        </div>
+      )}
     </>
   );
 }

@@ -10,7 +10,7 @@ import { ValeBusyWidget } from '../../../../provider/vale_busy_widget';
 import { ViewStateErrorWidget } from '../../../../provider/view_state_widget';
 import { BarTip } from '../../../../widget/bar_tip';
 import { GenericWidget } from '../../../../widget/generic_widget';
-import { _AtlasDetailRouteState } from './atlas_detail_route_state';
+import { _AtlasDetailRouteState, type GraphShareResult } from './atlas_detail_route_state';
 import type { _NodeRenderBox } from './node_render_box';
 import { NodeWidget } from './node_widget';
 import { useNoSwipeBack } from './use_no_swipe_back';
@@ -26,18 +26,30 @@ function openCompany(member: SimpleCompanyBean): void {
   void import('../../company_route').then(({ CompanyRoute }) => navGK.push(CompanyRoute, { company }));
 }
 
-async function shareGraph(box: _NodeRenderBox | undefined, title: string): Promise<void> {
-  if (!box) return;
+/** The picture of the graph as it shows now, shared; its code loads when first needed. */
+async function shareGraph(box: _NodeRenderBox | undefined, title: string): Promise<GraphShareResult> {
+  if (!box) return 'failed';
   const { renderGraphPng, shareGraphPng } = await import('./share_node_graph');
   const png = await renderGraphPng(box);
-  const outcome = png ? await shareGraphPng(png, title) : 'failed';
-  if (outcome === 'failed') void new BarTip().warning(undefined, '分享失败');
-  else if (outcome === 'downloaded') void showToast('关系图已保存');
+  return png ? shareGraphPng(png, title) : 'failed';
 }
+
+const warn = (message: string) => void new BarTip().warning(undefined, message);
 
 /** The company's whole relation graph on black: pan, pinch, expand groups, open members. */
 export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
-  const [state] = useState(() => new _AtlasDetailRouteState(company, { queryAtlasDetail: ApiRepository.queryAtlasDetail, openCompany, showToast }));
+  const box = useRef<_NodeRenderBox | undefined>(undefined);
+  const title = company.companyName ?? '';
+  const [state] = useState(
+    () =>
+      new _AtlasDetailRouteState(company, {
+        queryAtlasDetail: ApiRepository.queryAtlasDetail,
+        openCompany,
+        showToast,
+        shareGraph: () => shareGraph(box.current, title),
+        warn,
+      }),
+  );
   useEffect(() => {
     void state.initData();
     return () => state.dispose();
@@ -45,12 +57,10 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
   useListenable(state);
   const pageRef = useRef<HTMLDivElement>(null);
   useNoSwipeBack(pageRef);
-  const box = useRef<_NodeRenderBox | undefined>(undefined);
   const onBox = useCallback((b: _NodeRenderBox | undefined) => (box.current = b), []);
-  const title = company.companyName ?? '';
 
   const share = state.nodeBean ? (
-    <button type="button" className="atlas-detail-share" aria-label="分享关系图" onClick={() => void shareGraph(box.current, title)}>
+    <button type="button" className="atlas-detail-share" aria-label="分享关系图" disabled={state.sharing} onClick={() => void state.share()}>
       <IonIcon icon={shareSocialOutline} />
     </button>
   ) : null;

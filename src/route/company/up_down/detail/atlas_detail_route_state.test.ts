@@ -3,7 +3,8 @@ import { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import { ApiRepository } from '../../../../net/api_repository';
 import { https } from '../../../../net/http';
 import { RecordingServer } from '../../../../net/testing/recording_server';
-import { _AtlasDetailRouteState, GRAPH_LOAD_FAILED, NO_COMPANY_ID } from './atlas_detail_route_state';
+import { NodeBean } from '../../../../bean/node_bean';
+import { _AtlasDetailRouteState, GRAPH_LOAD_FAILED, NO_COMPANY_ID, PICTURE_SAVED, SHARE_FAILED, type GraphShareResult } from './atlas_detail_route_state';
 
 const server = new RecordingServer();
 const GRAPH = '/qhapi/v1/search/get_up_down_stream_rps_list_v2';
@@ -64,5 +65,49 @@ describe('graph page', () => {
     const p = page();
     p.state.onMemberTap(bean);
     expect([p.opened.map((c) => c.id), p.toasts]).toEqual([opened, toasts]);
+  });
+
+  describe('share', () => {
+    /** A page with its graph, whose picture is made only when the test says so. */
+    function sharing() {
+      const made: Array<(outcome: GraphShareResult) => void> = [];
+      const said: string[] = [];
+      const state = new _AtlasDetailRouteState(new SimpleCompanyBean({ id: 'c1' }), {
+        queryAtlasDetail: ApiRepository.queryAtlasDetail,
+        openCompany: () => {},
+        showToast: (m) => said.push(`toast:${m}`),
+        shareGraph: () => new Promise((resolve) => made.push(resolve)),
+        warn: (m) => said.push(`warn:${m}`),
+      });
+      state.nodeBean = new NodeBean({ companyName: '杭州示例' });
+      return { state, made, said };
+    }
+
+    it('a double tap makes one picture, and a tap after it has been shared makes another', async () => {
+      const { state, made } = sharing();
+      const first = state.share();
+      const second = state.share();
+      expect([made.length, state.sharing]).toEqual([1, true]);
+      made[0]('shared');
+      await Promise.all([first, second]);
+      expect(state.sharing).toBe(false);
+      const third = state.share();
+      made[1]('shared');
+      await third;
+      expect(made).toHaveLength(2);
+    });
+
+    it.each([
+      ['shared', []],
+      ['cancelled', []],
+      ['downloaded', [`toast:${PICTURE_SAVED}`]],
+      ['failed', [`warn:${SHARE_FAILED}`]],
+    ] as const)('a share that ends %s says %j', async (outcome, texts) => {
+      const { state, made, said } = sharing();
+      const done = state.share();
+      made[0](outcome);
+      await done;
+      expect(said).toEqual(texts);
+    });
   });
 });

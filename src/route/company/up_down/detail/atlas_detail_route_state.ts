@@ -6,10 +6,20 @@ import { ViewStateError, ViewStateErrorType } from '../../../../provider/view_st
 export const NO_COMPANY_ID = '无法索引到该公司';
 export const GRAPH_LOAD_FAILED = '关系图谱加载失败，请稍后重试';
 
+export const SHARE_FAILED = '分享失败';
+export const PICTURE_SAVED = '关系图已保存';
+
+/** How sharing the graph's picture ended. */
+export type GraphShareResult = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
 export interface AtlasDetailDeps {
   queryAtlasDetail(cid: string, nodeType: string): Promise<NodeBean | undefined>;
   openCompany(company: SimpleCompanyBean): void;
   showToast(message: string): void;
+  /** Makes the picture of the graph as shown and hands it to the share sheet (or saves it). */
+  shareGraph?(): Promise<GraphShareResult>;
+  /** The warning snack bar. */
+  warn?(message: string): void;
 }
 
 /**
@@ -19,6 +29,8 @@ export interface AtlasDetailDeps {
 export class _AtlasDetailRouteState extends ChangeNotifier {
   nodeBean: NodeBean | undefined;
   error: ViewStateError | undefined;
+  /** A picture is being made or shared; the share button waits for it. */
+  sharing = false;
   private loads = 0;
 
   constructor(
@@ -44,6 +56,25 @@ export class _AtlasDetailRouteState extends ChangeNotifier {
     if (bean) this.nodeBean = bean;
     else this.error = new ViewStateError(ViewStateErrorType.defaultError, GRAPH_LOAD_FAILED, 'the relation graph could not be loaded');
     this.notifyListeners();
+  }
+
+  /** Shares the graph's picture. Taps while one is on its way are dropped: a double tap makes one picture. */
+  async share(): Promise<void> {
+    const shareGraph = this.deps.shareGraph;
+    if (this.sharing || !shareGraph || !this.nodeBean) return;
+    this.sharing = true;
+    this.notifyListeners();
+    let outcome: GraphShareResult;
+    try {
+      outcome = await shareGraph();
+    } catch {
+      outcome = 'failed';
+    }
+    if (this.disposed) return;
+    this.sharing = false;
+    this.notifyListeners();
+    if (outcome === 'failed') this.deps.warn?.(SHARE_FAILED);
+    else if (outcome === 'downloaded') this.deps.showToast(PICTURE_SAVED);
   }
 
   /** A tapped member: its own company page, unless the service gave it no id. */

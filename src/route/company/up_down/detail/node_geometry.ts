@@ -209,6 +209,13 @@ export function clickTip(anchor: GraphPoint, textSize: Size, below: boolean): Cl
   return { bubble, pointer, text };
 }
 
+/** What a tap on the tip may land on: its bubble and its pointer. */
+export function clickTipRect(tip: ClickTip): GraphRect {
+  const [a, b, c] = tip.pointer;
+  const pointer = { left: Math.min(a.x, b.x, c.x), top: Math.min(a.y, b.y, c.y), right: Math.max(a.x, b.x, c.x), bottom: Math.max(a.y, b.y, c.y) };
+  return rectUnion(tip.bubble, pointer);
+}
+
 /** The line label's box: centred on the point, 6 wider than the text and as high. */
 export function lineLabelBox(centre: GraphPoint, textSize: Size): GraphRect {
   const w = textSize.width + 6;

@@ -3,7 +3,7 @@
 
 import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import {
-  centreBox, CIRCLE_RADIUS, circleRect, clickTip, graphPoint, groupLine, lineLabelBox, memberClickRect, memberRows, memberShape,
+  centreBox, CIRCLE_RADIUS, circleRect, clickTip, clickTipRect, graphPoint, groupLine, lineLabelBox, memberClickRect, memberRows, memberShape,
   memberCurvePart, rectIntersects, type DashedArrow, type QuadCurve, type GraphPoint, type GraphRect, type GroupKey, type Size,
 } from './node_geometry';
 import type { MemberLayer } from './node_layer';
@@ -109,9 +109,12 @@ export function drawTextOnLine(ctx: PaintContext, cache: TextCache, centre: Grap
   });
 }
 
-/** The bubble "点击展开+n" above (or below) a folded group's circle. */
-export function drawClickTip(ctx: PaintContext, cache: TextCache, count: number, anchor: GraphPoint, below: boolean): void {
-  const layout = cache.layout(`点击展开+${count}`, { size: 12 }, TEXT_MAX_WIDTH);
+/** The tip's text for a group of `count` members. */
+export const clickTipText = (count: number) => `点击展开+${count}`;
+
+/** The bubble "点击展开+n" above (or below) a folded group's circle; returns where a tap on it lands. */
+export function drawClickTip(ctx: PaintContext, cache: TextCache, count: number, anchor: GraphPoint, below: boolean): GraphRect {
+  const layout = cache.layout(clickTipText(count), { size: 12 }, TEXT_MAX_WIDTH);
   const tip = clickTip(anchor, layout, below);
   ctx.fillStyle = TIP_SLATE;
   fillRoundRect(ctx, tip.bubble, 2);
@@ -123,6 +126,7 @@ export function drawClickTip(ctx: PaintContext, cache: TextCache, count: number,
   ctx.closePath();
   ctx.fill();
   fillTextLayout(ctx, layout, tip.text.x, tip.text.y, TIP_TEXT);
+  return clickTipRect(tip);
 }
 
 /** The dashed grey arrow: dashes clipped to the span of its ends, the head unclipped. */
@@ -290,20 +294,27 @@ export interface GroupInput {
   boxWidth: number;
   visible: GraphRect;
   onHitRect?: (rect: GraphRect) => void;
+  /** Told where the expand tip is, or that none shows. */
+  onTipRect?: (rect: GraphRect | undefined) => void;
   onArea?: (key: string, area: MemberArea) => void;
   layer?: MemberLayer;
 }
 
-/** One group: its line, members or tip, line label and circle, in that order. */
+/**
+ * One group: its line, members or tip, line label and circle, in that order. A group without
+ * members has nothing to expand, so it shows no tip.
+ */
 export function paintGroup(ctx: PaintContext, cache: TextCache, input: GroupInput): void {
-  const { group, anchor, members, k, centreBoxHeight, boxWidth, visible, onHitRect, onArea, layer } = input;
+  const { group, anchor, members, k, centreBoxHeight, boxWidth, visible, onHitRect, onTipRect, onArea, layer } = input;
   const look = GROUP_LOOKS[group];
   const line = groupLine(group, anchor, centreBoxHeight);
-  if (k !== undefined && members && members.length > 0) {
+  const count = members?.length ?? 0;
+  if (k !== undefined && members && count > 0) {
     paintLineWithArrow(ctx, line);
     paintSubChildren(ctx, cache, { anchor, members, k, boxWidth, visible, onArea, layer });
+    onTipRect?.(undefined);
   } else {
-    drawClickTip(ctx, cache, members?.length ?? 0, anchor, look.tipBelow);
+    onTipRect?.(count > 0 ? drawClickTip(ctx, cache, count, anchor, look.tipBelow) : undefined);
     paintLineWithArrow(ctx, line);
   }
   drawTextOnLine(ctx, cache, graphPoint(anchor.x / 2, anchor.y / 2), look.lineLabel);

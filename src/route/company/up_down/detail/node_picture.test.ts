@@ -30,7 +30,9 @@ describe('share picture', () => {
     const picture = pictureOf(box, fakeMeasure)!;
     const ctx = new RecordingContext();
     paintPicture(ctx, picture);
-    expect(ctx.texts()).toEqual(expect.arrayContaining(['成员公司0', '成员公司39', '点击展开+0', '中心公司']));
+    expect(ctx.texts()).toEqual(expect.arrayContaining(['成员公司0', '成员公司39', '潜在', '中心公司']));
+    // The other groups are empty: no tip invites a tap that would do nothing.
+    expect(ctx.texts().filter((t) => t.startsWith('点击展开'))).toEqual([]);
     const bounds = graphBounds(picture.box)!;
     for (const a of box.clickAreas.values()) {
       expect(a.rect.left).toBeGreaterThanOrEqual(bounds.left);

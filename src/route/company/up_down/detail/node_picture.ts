@@ -5,7 +5,7 @@ import { AnimationController } from '../../../../platform/animation';
 import {
   centreBox, circleRect, clickTip, graphPoint, memberClickRect, PAINT_ORDER, rectUnion, type GraphRect, type Size, type ViewTransform,
 } from './node_geometry';
-import { forEachMember, GROUP_LOOKS, TEXT_MAX_WIDTH, type PaintContext } from './node_painter';
+import { clickTipText, forEachMember, GROUP_LOOKS, TEXT_MAX_WIDTH, type PaintContext } from './node_painter';
 import { _NodeRenderBox, groupMembers } from './node_render_box';
 import { drawableName, type Measure } from './node_text';
 
@@ -29,8 +29,8 @@ export function graphBounds(box: _NodeRenderBox): GraphRect | undefined {
     const members = groupMembers(bean, group) ?? [];
     if (expanded) {
       forEachMember(box.text, members, size.width, (_bean, shape) => (bounds = rectUnion(bounds, memberClickRect(shape, anchor))));
-    } else {
-      const tipText = box.text.layout(`点击展开+${members.length}`, { size: 12 }, TEXT_MAX_WIDTH);
+    } else if (members.length > 0) {
+      const tipText = box.text.layout(clickTipText(members.length), { size: 12 }, TEXT_MAX_WIDTH);
       bounds = rectUnion(bounds, clickTip(anchor, tipText, GROUP_LOOKS[group].tipBelow).bubble);
     }
   }

@@ -43,10 +43,11 @@ const graph = () =>
   });
 
 describe('painting', () => {
-  it('draws an all-empty graph as the centre box, four circles with "点击展开+0" tips and four arrows', () => {
+  it('draws an all-empty graph as the centre box, four circles without tips and four arrows', () => {
     const { paint, box } = setUp(new NodeBean({ companyName: '空图谱公司', customers: [] }));
     const ctx = paint();
-    expect(ctx.texts().filter((t) => t === '点击展开+0')).toHaveLength(4);
+    expect(ctx.texts().filter((t) => t.startsWith('点击展开'))).toEqual([]);
+    for (const g of TAP_ORDER) expect(box.statuses[g].tipRect).toBeUndefined();
     expect(ctx.texts()).toEqual(expect.arrayContaining(['空图谱公司', '供应商', '潜在', '客户', '中标', '投标']));
     const circles = ctx.calls.filter((c) => c.op === 'arc').map((c) => c.fillStyle);
     expect(circles).toEqual(['#4D5CA0', '#4987FF', '#249D98', '#71458C']);
@@ -87,7 +88,7 @@ describe('painting', () => {
     expect(texts).not.toContain('s公司0');
     box.translation = graphPoint(box.translation.x, box.translation.y + 37 * 42);
     expect(paint().texts()).toContain('s公司0');
-    tapRect(box.clickAreas.get('id:s0')!.rect);
+    tapRect(box.clickAreas.get('suppliers/id:s0')!.rect);
     expect(tapped.map((b) => b.id)).toEqual(['s0']);
   });
 
@@ -200,16 +201,61 @@ describe('taps', () => {
     tapGroup('suppliers');
     frames.advance(1100);
     paint();
-    tapRect(box.clickAreas.get('id:s2')!.rect);
+    tapRect(box.clickAreas.get('suppliers/id:s2')!.rect);
     const noId = [...box.clickAreas.values()].find((a) => a.bean.companyName === '无编号公司')!;
     tapRect(noId.rect);
     expect(tapped.map((b) => b.companyName)).toEqual(['s公司2', '无编号公司']);
     tapGroup('suppliers');
     frames.advance(1100);
     paint();
-    const gone = box.clickAreas.get('id:s2')!.rect;
+    const gone = box.clickAreas.get('suppliers/id:s2')!.rect;
     box.handleTap(graphToScreen(graphPoint(gone.left + 1, gone.top + 1), SIZE, box.view));
     expect(tapped).toHaveLength(2);
+  });
+
+  it.each([
+    ['suppliers', 'above'],
+    ['mabySuppliers', 'above'],
+    ['customers', 'below'],
+  ] as const)('a tap on the %s tip (%s its circle) expands the group as the circle does', (group, side) => {
+    const bean = graph();
+    bean.customers = members('c', 3);
+    const { box, paint, tapRect, frames } = setUp(bean);
+    const tip = box.statuses[group].tipRect!;
+    const circle = box.statuses[group].hitRect!;
+    expect(side === 'above' ? tip.bottom < circle.top : tip.top > circle.bottom).toBe(true);
+    tapRect(tip);
+    frames.advance(1100);
+    paint();
+    expect([box.statuses[group].expanded, box.view.scale, box.statuses[group].tipRect]).toEqual([true, 0.75, undefined]);
+  });
+
+  it('a group without members shows no tip, and a tap where one would be does nothing', () => {
+    const { box, paint, tapRect, controller } = setUp(graph());
+    expect(paint().texts().filter((t) => t.startsWith('点击展开'))).toEqual(['点击展开+5', '点击展开+61']);
+    // Where the customers' tip would be: its bubble starts 8 below the circle and is about 20 high.
+    const circle = box.statuses.customers.hitRect!;
+    tapRect({ left: circle.left, right: circle.right, top: circle.bottom + 8, bottom: circle.bottom + 28 });
+    expect([box.statuses.customers.tipRect, box.statuses.customers.expanded, controller.isAnimating]).toEqual([undefined, false, false]);
+  });
+
+  it.each([
+    ['suppliers', 'customers'],
+    ['customers', 'suppliers'],
+  ] as const)('a company in two groups: once %s folds, only its copy in %s answers', (folded, open) => {
+    const both = () => new SimpleCompanyBean({ id: 'both', companyName: '两边都有公司', nodeType: 'company' });
+    const bean = new NodeBean({ companyName: '中心', suppliers: [both(), ...members('s', 2)], customers: [...members('c', 2), both()] });
+    const { box, frames, paint, tapGroup, tapRect, tapped } = setUp(bean);
+    for (const g of ['suppliers', 'customers', folded] as const) {
+      tapGroup(g);
+      frames.advance(1100);
+      paint();
+    }
+    expect([box.statuses[folded].expanded, box.statuses[open].expanded]).toEqual([false, true]);
+    tapRect(box.clickAreas.get(`${folded}/id:both`)!.rect);
+    expect(tapped).toEqual([]);
+    tapRect(box.clickAreas.get(`${open}/id:both`)!.rect);
+    expect(tapped.map((b) => b.id)).toEqual(['both']);
   });
 
   it('tests the circles in the order potential customers, customers, suppliers, potential suppliers', () => {

@@ -23,6 +23,11 @@ export interface _ClickArea extends HitArea {
   group: GroupKey;
 }
 
+/** The key of a member's click area: its group, then its id (or its place when it has none). */
+export function clickAreaKey(group: GroupKey, memberKey: string): string {
+  return `${group}/${memberKey}`;
+}
+
 export function groupMembers(bean: NodeBean | undefined, group: GroupKey): SimpleCompanyBean[] | undefined {
   return bean?.[group];
 }
@@ -134,8 +139,11 @@ export class _NodeRenderBox {
         visible,
         layer: this.isMoving ? this.finishedLayer(group) : undefined,
         onHitRect: (rect) => (status.hitRect = rect),
+        onTipRect: (rect) => (status.tipRect = rect),
         onArea: (key, area) => {
-          const scoped = key.startsWith('at:') ? `${group}/${key}` : key;
+          // Kept per group: a company listed in two groups has an area in each, which answers
+          // only while its own group is expanded.
+          const scoped = clickAreaKey(group, key);
           const known = this.clickAreas.get(scoped);
           if (known) known.rect = area.rect;
           else this.clickAreas.set(scoped, { ...area, group });
@@ -150,7 +158,7 @@ export class _NodeRenderBox {
     const p = screenToGraph(q, this.size, { scale: this.scale, translation: this.translation });
     // Areas of folded groups stay recorded but no longer answer.
     const live = [...this.clickAreas.values()].filter((a) => this.statuses[a.group].expanded);
-    const target = hitTest(p, this.statusList.map((s) => ({ group: s.group, hitRect: s.hitRect })), live);
+    const target = hitTest(p, this.statusList.map((s) => ({ group: s.group, hitRect: s.hitRect, tipRect: s.tipRect })), live);
     if (target?.kind === 'group') {
       const status = this.statuses[target.group];
       if (status.hasChildren) this.toggle(status);

@@ -9,6 +9,8 @@ export class _NodeStatus {
   animating = false;
   /** The circle's bounding square in graph coordinates, once painted. */
   hitRect: GraphRect | undefined;
+  /** The expand tip's box while the tip shows (a folded group with members): a tap on it expands too. */
+  tipRect: GraphRect | undefined;
   expandOffset: GraphPoint = graphPoint(0, 0);
   focusOffset: GraphPoint = graphPoint(0, 0);
 

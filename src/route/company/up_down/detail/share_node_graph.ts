@@ -2,11 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { logger } from '../../../../common/logger';
+import { isShareCancel } from '../../../../platform/share_cancel';
+import type { GraphShareResult } from './atlas_detail_route_state';
 import { canvasMeasure } from './canvas_measure';
 import { paintPicture, pictureOf, PICTURE_RATIO } from './node_picture';
 import type { _NodeRenderBox } from './node_render_box';
-
-export type GraphShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
 
 export const PICTURE_FILE = '企业关系图谱.png';
 
@@ -23,12 +23,6 @@ export async function renderGraphPng(box: _NodeRenderBox): Promise<Blob | undefi
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/png'));
 }
 
-function isCancel(error: unknown): boolean {
-  if (error instanceof DOMException && error.name === 'AbortError') return true;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && /cancel/i.test(message);
-}
-
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let text = '';
@@ -37,7 +31,7 @@ async function base64Of(blob: Blob): Promise<string> {
 }
 
 /** The share sheet on phones and in browsers that share files; a download elsewhere. */
-export async function shareGraphPng(png: Blob, title: string): Promise<GraphShareOutcome> {
+export async function shareGraphPng(png: Blob, title: string): Promise<GraphShareResult> {
   try {
     if (Capacitor.isNativePlatform()) {
       const { uri } = await Filesystem.writeFile({ path: PICTURE_FILE, data: await base64Of(png), directory: Directory.Cache });
@@ -59,7 +53,7 @@ export async function shareGraphPng(png: Blob, title: string): Promise<GraphShar
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return 'downloaded';
   } catch (error) {
-    if (isCancel(error)) return 'cancelled';
+    if (isShareCancel(error)) return 'cancelled';
     logger.e('sharing the graph picture failed', error);
     return 'failed';
   }
