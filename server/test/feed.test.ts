@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from '../database.ts';
-import { allPages, deadlineOf, noticeId, startServer, type TestServer } from './helpers.ts';
+import { allPages, chinaInstant, deadlineOf, noticeId, startServer, type TestServer } from './helpers.ts';
 
 type Notice = Record<string, unknown>;
 interface Page {
@@ -53,7 +53,7 @@ describe('notice feeds', () => {
   it('includes today and the last hour at the top of the feed', async () => {
     const top = (await feed('/bid/bid_list', { fromIndex: '0', pageSize: '100' })).body.data.data;
     const now = s.clock.now();
-    const ages = top.map((n) => now - new Date(String(n.publish_time).replace(' ', 'T')).getTime());
+    const ages = top.map((n) => now - chinaInstant(String(n.publish_time)));
     expect(ages.every((a) => a >= 0)).toBe(true);
     expect(ages.some((a) => a < 3_600_000)).toBe(true);
   });
