@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../database.ts';
 import { CompanyRepository } from '../repositories/company_repository.ts';
 import { DEFAULT_NOTICE_COUNT, seedDatabase } from '../seed/generator.ts';
+import { MAX_NAME_LENGTH } from '../http/schema.ts';
 import { DAY } from '../time.ts';
 import { chinaText } from './helpers.ts';
 
@@ -134,6 +135,14 @@ describe('data generator', () => {
     expect(infos.filter((i) => i.pay_capital === undefined).length).toBeGreaterThan(0);
     expect(infos.filter((i) => typeof i.registered_capital_s === 'number').length).toBeGreaterThan(0);
     expect(infos.filter((i) => typeof i.registered_capital_s === 'string').length).toBeGreaterThan(0);
+  });
+
+  it('names no company or organisation longer than a searched name may be', () => {
+    const names = db.prepare('SELECT name FROM entities').pluck().all() as string[];
+    const longest = Math.max(...names.map((n) => [...n].length));
+    // the hostile test company is the longest, well over the 100 characters an older limit allowed
+    expect(longest).toBeGreaterThan(100);
+    expect(longest).toBeLessThanOrEqual(MAX_NAME_LENGTH);
   });
 
   it('has companies with more than 60 partners in one relation group', () => {
