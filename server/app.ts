@@ -12,6 +12,7 @@ import { ApiError, failure } from './http/envelope.ts';
 import { multipartLimits, registerForms, tooLarge } from './http/form.ts';
 import { registerRateLimits } from './http/rate_limits.ts';
 import { validationMessage } from './http/schema.ts';
+import { addTextRules } from './http/text_rules.ts';
 import { Turns } from './http/turns.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { authRoutes } from './routes/auth_routes.ts';
@@ -91,6 +92,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     logger: options.logger ?? false,
     // bodies other than multipart forms carry text fields only
     bodyLimit: limits.maxFormTextBytes,
+    ajv: { onCreate: addTextRules },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     serverFactory: (handler: RequestListener) => {
       const server = createServer({

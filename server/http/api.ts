@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../repositories/user_repository.ts';
 import { badRequest, success, unauthorised } from './envelope.ts';
+import { fieldLabel } from './field_labels.ts';
 import { rateLimitConfig, type RateLimit } from './rate_limits.ts';
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
 
@@ -68,6 +69,6 @@ export function createApi(app: FastifyInstance, resolveUser: (authorization: str
 function checkNumbers(body: unknown): void {
   if (typeof body !== 'object' || body === null) return;
   for (const [key, value] of Object.entries(body)) {
-    if (typeof value === 'number' && !Number.isSafeInteger(value)) throw badRequest(`参数 ${key} 超出范围`);
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) throw badRequest(`${fieldLabel(key)}超出范围`);
   }
 }

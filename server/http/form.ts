@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceLimits } from '../settings.ts';
 import { ApiError, badRequest } from './envelope.ts';
+import { fieldLabel } from './field_labels.ts';
 
 export interface Upload {
   field: string;
@@ -29,7 +30,7 @@ export const tooManyFields = (): ApiError => badRequest('表单字段过多');
 type Fields = Record<string, unknown>;
 
 function add(fields: Fields, name: string, value: unknown): void {
-  if (name in Object.prototype) throw badRequest(`参数名 ${name} 无效`);
+  if (name in Object.prototype) throw badRequest('参数名无效');
   const current = fields[name];
   if (current === undefined) fields[name] = value;
   else if (Array.isArray(current)) current.push(value);
@@ -45,7 +46,7 @@ async function readMultipart(req: FastifyRequest, limits: ServiceLimits): Promis
       const data = await part.toBuffer();
       uploads.push({ field: part.fieldname, filename: part.filename, data });
     } else {
-      if (part.valueTruncated || part.fieldnameTruncated) throw badRequest(`参数 ${part.fieldname} 过长`);
+      if (part.valueTruncated || part.fieldnameTruncated) throw badRequest(`${fieldLabel(part.fieldname)}过长`);
       textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(String(part.value));
       if (textBytes > limits.maxFormTextBytes) throw tooLarge();
       add(fields, part.fieldname, part.value);

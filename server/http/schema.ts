@@ -3,8 +3,16 @@
 
 import { Type, type Static, type TArray, type TInteger, type TObject, type TOptional, type TProperties, type TSchema, type TString } from '@sinclair/typebox';
 import type { FastifySchemaValidationError } from 'fastify';
+import { fieldLabel } from './field_labels.ts';
+import { TEXT_KEYWORD, type TextProblem } from './text_rules.ts';
 
 export const MAX_PAGE_SIZE = 100;
+
+/**
+ * A company name or a searched text: the app sends a suggestion's name as it is, so this is
+ * well above the longest name the data holds (103 characters).
+ */
+export const MAX_NAME_LENGTH = 200;
 const MAX_INDEX = 2_147_483_647;
 
 export type { Static };
@@ -12,14 +20,13 @@ export type { Static };
 /** A field the validator fills in when the form leaves it out. */
 type Defaulted<T extends TSchema> = T & { default: unknown };
 
-export const text = (maxLength: number, extra: { minLength?: number; pattern?: string } = {}): TString => Type.String({ maxLength, ...extra });
+/** A text field; `lines` lets it hold tabs and line feeds (see text_rules.ts for what else is refused). */
+export const text = (maxLength: number, { lines = false, ...lengths }: { minLength?: number; lines?: boolean } = {}): TString =>
+  Type.String({ maxLength, ...lengths, [TEXT_KEYWORD]: lines ? 'lines' : 'line' });
 
-/**
- * A text that is matched against the data (keywords, searches): control characters are refused,
- * since a NUL would end the match pattern early and match everything.
- */
+/** A text that is matched against the data (keywords, searches, searched names). */
 export const searchText = (maxLength: number, extra: { minLength?: number } = {}): TString =>
-  Type.String({ maxLength, ...extra, pattern: '^[^\\u0000-\\u001f\\u007f]*$' });
+  Type.String({ maxLength, ...extra, [TEXT_KEYWORD]: 'search' });
 
 /** An id as the records carry it: letters, digits and a few separators. */
 export const id = (): TString => Type.String({ minLength: 1, maxLength: 64, pattern: '^[0-9A-Za-z_-]+$' });
@@ -59,32 +66,41 @@ export function clampPage(size: number): number {
   return Math.min(Math.max(size, 1), MAX_PAGE_SIZE);
 }
 
-/** The Chinese message for the first validation error of a request. */
+const TEXT_PROBLEMS: Record<TextProblem, string> = {
+  invalid: '含有无效字符',
+  control: '不能包含控制字符',
+  direction: '不能包含文字方向控制字符',
+};
+
+/** The Chinese message for the first validation error of a request, naming the field in Chinese. */
 export function validationMessage(errors: FastifySchemaValidationError[]): string {
   const e = errors[0];
   if (!e) return '参数错误';
   const params = e.params as Record<string, unknown>;
   const path = (e.instancePath || '').replace(/^\//, '').split('/')[0];
   const field = path || String(params.missingProperty ?? '');
+  const label = fieldLabel(field);
   switch (e.keyword) {
     case 'required':
-      return `缺少参数 ${String(params.missingProperty)}`;
+      return `缺少${fieldLabel(String(params.missingProperty))}`;
     case 'type':
-      return field ? `参数 ${field} 类型错误` : '请求格式错误';
+      return field ? `${label}格式错误` : '请求格式错误';
     case 'maxLength':
-      return `参数 ${field} 过长，最多 ${String(params.limit)} 个字符`;
+      return `${label}过长，最多 ${String(params.limit)} 个字符`;
     case 'minLength':
-      return `参数 ${field} 不能为空`;
+      return `${label}不能为空`;
     case 'maxItems':
-      return `参数 ${field} 数量过多，最多 ${String(params.limit)} 个`;
+      return `${label}数量过多，最多 ${String(params.limit)} 个`;
     case 'minimum':
     case 'maximum':
-      return `参数 ${field} 超出范围`;
+      return `${label}超出范围`;
     case 'pattern':
     case 'enum':
     case 'format':
-      return `参数 ${field} 格式错误`;
+      return `${label}格式错误`;
+    case TEXT_KEYWORD:
+      return label + (TEXT_PROBLEMS[params.problem as TextProblem] ?? '无效');
     default:
-      return field ? `参数 ${field} 无效` : '参数错误';
+      return field ? `${label}无效` : '参数错误';
   }
 }

@@ -11,7 +11,7 @@ export function logRoutes(api: Api, ctx: AppContext): void {
     '/log/user_log',
     {
       auth: 'optional',
-      body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192), platform: text(16) }, ['eventName']),
+      body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192, { lines: true }), platform: text(16) }, ['eventName']),
       rateLimit: { max: ctx.limits.anonymousWritesPerAddress, windowMs: ctx.limits.addressWindowMs, anonymousOnly: true },
     },
     ({ body: b, user }) => {
@@ -19,7 +19,7 @@ export function logRoutes(api: Api, ctx: AppContext): void {
         try {
           JSON.parse(b.eventContent);
         } catch {
-          throw badRequest('参数 eventContent 不是有效的 JSON');
+          throw badRequest('事件内容不是有效的 JSON');
         }
       }
       ctx.logs.add({ userId: user?.id ?? null, eventName: b.eventName, eventContent: b.eventContent ?? null, platform: b.platform ?? null }, ctx.now());

@@ -3,7 +3,7 @@
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { notFound } from '../http/envelope.ts';
-import { body, clampPage, pageSize, searchText } from '../http/schema.ts';
+import { body, clampPage, MAX_NAME_LENGTH, pageSize, searchText } from '../http/schema.ts';
 import { noticeJson } from '../repositories/notice_repository.ts';
 import { partnerJson } from '../repositories/company_repository.ts';
 
@@ -14,7 +14,7 @@ const CARD_POOL = 200;
 export function searchRoutes(api: Api, ctx: AppContext): void {
   api.post(
     '/search/search_suggest',
-    { auth: 'required', body: body({ keywords: searchText(100) }, ['keywords']) },
+    { auth: 'required', body: body({ keywords: searchText(MAX_NAME_LENGTH) }, ['keywords']) },
     ({ body: b }) => {
       const typed = b.keywords.trim();
       if (typed === '') return [];
@@ -43,7 +43,7 @@ export function searchRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/search/write_search_history',
-    { auth: 'required', body: body({ searchContent: searchText(100, { minLength: 1 }) }, ['searchContent']) },
+    { auth: 'required', body: body({ searchContent: searchText(MAX_NAME_LENGTH, { minLength: 1 }) }, ['searchContent']) },
     ({ body: b, req }) => {
       ctx.search.add(api.userOf(req).id, b.searchContent, ctx.now());
       return null;

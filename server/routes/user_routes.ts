@@ -4,23 +4,15 @@ import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
 import { checkImage } from '../http/image_check.ts';
-import { body, digits, list, searchText, text } from '../http/schema.ts';
+import { fieldLabel } from '../http/field_labels.ts';
+import { body, digits, list, MAX_NAME_LENGTH, text } from '../http/schema.ts';
 import type { ProfileChange, UserRow } from '../repositories/user_repository.ts';
+import { emailReg } from '../../src/route/guide/email_reg.ts';
 
-export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const MAX_KEYWORDS = 3;
 const MAX_PROVINCES = 3;
-
-function nonBlank(value: string | undefined, message: string): string | undefined {
-  if (value === undefined) return undefined;
-  if (value.trim() === '') throw badRequest(message);
-  return value;
-}
-
-/** The onboarding guide sends what the user left empty as an empty text: kept as "not filled in". */
-function emptyOrNonBlank(value: string | undefined, message: string): string | undefined {
-  return value === '' ? '' : nonBlank(value, message);
-}
+/** The longest address a mail server takes. */
+const MAX_EMAIL_LENGTH = 254;
 
 /** A user is new until anything of the profile or the subscription was saved. */
 function isNewUser(user: UserRow): boolean {
@@ -38,32 +30,27 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       auth: 'required',
       body: body({
         username: text(30),
-        company: text(100),
+        company: text(MAX_NAME_LENGTH),
         position: text(50),
-        email: text(100),
+        email: text(MAX_EMAIL_LENGTH),
         industry: list(digits(9), 100),
       }),
     },
     ({ body: b, req }) => {
       const user = api.userOf(req);
-      const change: ProfileChange = {
-        username: nonBlank(b.username, '请输入正确的姓名'),
-        company: emptyOrNonBlank(b.company, '请输入正确的企业名称'),
-        position: emptyOrNonBlank(b.position, '请输入正确的职位'),
-      };
-      if (b.email !== undefined && b.email !== '') {
-        if (!EMAIL_PATTERN.test(b.email)) throw badRequest('请输入正确的邮箱');
-        change.email = b.email;
-      } else if (b.email === '') {
-        change.email = '';
-      }
+      // The app's own rules: texts are kept as typed, blanks included. Only a name must not be
+      // empty; the guide sends what the user left empty as an empty text ("not filled in"), and
+      // an e-mail is either empty or passes the app's e-mail check.
+      if (b.username === '') throw badRequest('请输入正确的姓名');
+      if (b.email !== undefined && b.email !== '' && !emailReg.test(b.email)) throw badRequest('请输入正确的邮箱');
+      const change: ProfileChange = { username: b.username, company: b.company, position: b.position, email: b.email };
       if (b.industry !== undefined) {
         const ids = [...new Set(b.industry.map(Number))];
         if (ctx.reference.industriesByIds(ids).length !== ids.length) throw badRequest('行业不存在');
         change.industryIds = ids;
       }
       for (const upload of req.uploads) {
-        if (upload.field !== 'avatar') throw badRequest(`不支持的文件字段 ${upload.field}`);
+        if (upload.field !== 'avatar') throw badRequest(`${fieldLabel(upload.field)}不能是文件`);
         const image = checkImage(upload.data, ctx.limits.maxImagePixels);
         if (!image) throw badRequest('头像只支持 PNG 或 JPEG 图片');
         change.avatar = { mime: image.mime, data: upload.data };
@@ -88,7 +75,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       auth: 'required',
       body: body({
         rssLocations: list(digits(12), 200),
-        rssKeywords: list(searchText(50, { minLength: 1 }), 10),
+        rssKeywords: list(text(50, { minLength: 1 }), 10),
       }),
     },
     ({ body: b, req }) => {

@@ -2,7 +2,7 @@
 // give the same regions, organisations, companies, contacts and notices.
 
 import type { Db } from '../database.ts';
-import { DAY, HOUR, MINUTE, formatDate, formatDateTime, startOfDay } from '../time.ts';
+import { DAY, HOUR, MINUTE, chinaDate, chinaWeekday, chinaYear, formatDate, formatDateTime, startOfDay } from '../time.ts';
 import { encodeVariant, type NoticeKind } from '../repositories/notice_repository.ts';
 import { seedGraphFixtures } from './graph_fixtures.ts';
 import { escapeHtml, plannedBody, tenderBody, wan, winBody, type Party, type RequirementLine, type TenderText } from './notice_text.ts';
@@ -136,7 +136,7 @@ class Generator {
     private readonly options: SeedOptions,
   ) {
     this.rng = new Prng(options.seed);
-    this.year = new Date(options.anchor).getFullYear();
+    this.year = chinaYear(options.anchor);
   }
 
   run(): void {
@@ -388,9 +388,10 @@ class Generator {
     const area = String(e.place.p.code * 10000 + (Math.max(e.place.ci, 0) + 1) * 100 + r.int(1, 9)).padStart(6, '0');
     const orgCode = organizationCode(r);
     const uscc = creditCode(`91${area}${orgCode}`);
-    const established = new Date(r.int(1996, 2021), r.int(0, 11), r.int(1, 28));
-    const establishDate = formatDate(established.getTime());
-    const approval = formatDate(Math.min(this.options.anchor - 30 * DAY, established.getTime() + r.int(200, 6000) * DAY));
+    const establishedYear = r.int(1996, 2021);
+    const established = chinaDate(establishedYear, r.int(1, 12), r.int(1, 28));
+    const establishDate = formatDate(established);
+    const approval = formatDate(Math.min(this.options.anchor - 30 * DAY, established + r.int(200, 6000) * DAY));
     const state = e.role === 'buyer';
     const capital = state ? r.int(50, 800) * 1000 : r.pick([50, 100, 200, 300, 500, 800, 1000, 2000, 3000, 5000, 10000]);
     const paid = Math.round(capital * r.pick([0.2, 0.5, 0.8, 1]));
@@ -406,7 +407,7 @@ class Generator {
     const record: Record<string, unknown> = {
       _id: e.id,
       approval_date: approval,
-      business_period: r.chance(0.6) ? `${establishDate} 至 无固定期限` : `${establishDate} 至 ${established.getFullYear() + 30}${establishDate.slice(4)}`,
+      business_period: r.chance(0.6) ? `${establishDate} 至 无固定期限` : `${establishDate} 至 ${establishedYear + 30}${establishDate.slice(4)}`,
       business_registration_number: `${area}${r.digits(9)}`,
       business_scope: `一般项目：${scope}（除依法须经批准的项目外，凭营业执照依法自主开展经营活动）。`,
       business_state: r.pick(BUSINESS_STATES),
@@ -725,7 +726,7 @@ class Generator {
 }
 
 function isWeekend(ms: number): boolean {
-  const day = new Date(ms).getDay();
+  const day = chinaWeekday(ms);
   return day === 0 || day === 6;
 }
 

@@ -61,7 +61,7 @@ describe('sign-in', () => {
 
   it('refuses a request without a phone', async () => {
     const answer = await s.post('/auth/send_verification_code', {});
-    expect(answer.body).toEqual({ code: 400, message: '缺少参数 phone', data: null });
+    expect(answer.body).toEqual({ code: 400, message: '缺少手机号', data: null });
   });
 
   it('sends a 4-digit code and signs the user in once with it', async () => {
@@ -152,8 +152,8 @@ describe('sign-in', () => {
   });
 
   it.each([
-    [{ phone: '13300000000' }, '缺少参数 codeNum'],
-    [{ codeNum: '1234' }, '缺少参数 phone'],
+    [{ phone: '13300000000' }, '缺少验证码'],
+    [{ codeNum: '1234' }, '缺少手机号'],
     [{ phone: '13300000000', codeNum: '123' }, '请输入4位验证码'],
     [{ phone: '13300000000', codeNum: '12a4' }, '请输入4位验证码'],
     [{ phone: '13300000000', codeNum: '12345' }, '请输入4位验证码'],

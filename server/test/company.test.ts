@@ -40,8 +40,8 @@ describe('company search and profiles', () => {
 
   it('answers an empty list for blank text and refuses missing or long text', async () => {
     expect(await suggest('   ')).toEqual([]);
-    expect((await post('/search/search_suggest', {})).body).toEqual({ code: 400, message: '缺少参数 keywords', data: null });
-    expect((await post('/search/search_suggest', { keywords: '科'.repeat(101) })).status).toBe(400);
+    expect((await post('/search/search_suggest', {})).body).toEqual({ code: 400, message: '缺少关键词', data: null });
+    expect((await post('/search/search_suggest', { keywords: '科'.repeat(201) })).body).toEqual({ code: 400, message: '关键词过长，最多 200 个字符', data: null });
   });
 
   it('answers the registration record and abstract of a company', async () => {
@@ -66,14 +66,14 @@ describe('company search and profiles', () => {
   it.each([
     ['/search/statistic_count_v2', { cid: 'ffffffffffffffffffffffff' }, 404, '未找到该企业或机构'],
     ['/company/company_info', { cid: 'ffffffffffffffffffffffff' }, 404, '未找到该企业或机构'],
-    ['/search/statistic_count_v2', { nodeType: 'org' }, 400, '缺少参数 cid'],
-    ['/search/statistic_count_v2', { cid: 'abc', nodeType: 'person' }, 400, '参数 nodeType 格式错误'],
-    ['/search/get_up_down_stream_rps_v2', { cid: 'abc' }, 400, '缺少参数 relation'],
-    ['/search/get_up_down_stream_rps_v2', { cid: 'abc', relation: 'left' }, 400, '参数 relation 格式错误'],
-    ['/search/get_workin_details_v2', { cid: 'abc' }, 400, '缺少参数 pid'],
-    ['/search/get_agent_details_v2', { cid: 'abc' }, 400, '缺少参数 agentId'],
-    ['/search/get_peers_details', { cid: 'abc' }, 400, '缺少参数 peerId'],
-    ['/search/get_up_down_details_v2', { cid: 'abc', relation: 'up' }, 400, '缺少参数 upDownId'],
+    ['/search/statistic_count_v2', { nodeType: 'org' }, 400, '缺少企业编号'],
+    ['/search/statistic_count_v2', { cid: 'abc', nodeType: 'person' }, 400, '企业类型格式错误'],
+    ['/search/get_up_down_stream_rps_v2', { cid: 'abc' }, 400, '缺少上下游方向'],
+    ['/search/get_up_down_stream_rps_v2', { cid: 'abc', relation: 'left' }, 400, '上下游方向格式错误'],
+    ['/search/get_workin_details_v2', { cid: 'abc' }, 400, '缺少联系人编号'],
+    ['/search/get_agent_details_v2', { cid: 'abc' }, 400, '缺少代理机构编号'],
+    ['/search/get_peers_details', { cid: 'abc' }, 400, '缺少同行企业编号'],
+    ['/search/get_up_down_details_v2', { cid: 'abc', relation: 'up' }, 400, '缺少上下游企业编号'],
   ])('%s refuses %j', async (path, fields, code, message) => {
     expect(await post(path, fields)).toEqual({ status: code, body: { code, message, data: null } });
   });

@@ -59,7 +59,7 @@ describe('the app records decode the service answers', () => {
     expect([login.tokenType, typeof login.accessToken, login.user?.phone]).toEqual(['Bearer', 'string', '13800000082']);
     expect(login.user?.rssKeywords).toBeUndefined();
 
-    await data('/user/update_user_info', { username: '赵六', company: '青禾', position: '经理', email: 'a@b.cn', industry: ['2', '5'], avatar: { file: PNG_BYTES, name: 'a.png' } });
+    await data('/user/update_user_info', { username: '赵六', company: '青禾', position: '经理', email: 'ab@b.cn', industry: ['2', '5'], avatar: { file: PNG_BYTES, name: 'a.png' } });
     await data('/rss/update_rss', { rssKeywords: ['服务器', '12345'], rssLocations: ['330000', '440100'] });
     const user = UserBean.fromJson(await data('/user/user_info'));
     expect(user.industry?.map((i) => i.id)).toEqual([2, 5]);

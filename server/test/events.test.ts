@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { noticeId, startServer, type TestServer } from './helpers.ts';
+import { chinaText, noticeId, startServer, type TestServer } from './helpers.ts';
 
 type Notice = Record<string, unknown>;
 
@@ -57,12 +57,7 @@ describe('favourites and browsing history', () => {
     await s.post('/bid/bid_info', { bid: ids[3] }, bob);
     const viewed = await history(bob);
     expect(viewed.map(noticeId)).toEqual([ids[3], ids[4]]);
-    const at = (ms: number) => {
-      const d = new Date(ms);
-      const p = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-    };
-    expect(viewed.map((n) => n.view_time)).toEqual([at(s.clock.now()), at(s.clock.now() - 60_000)]);
+    expect(viewed.map((n) => n.view_time)).toEqual([chinaText(s.clock.now()), chinaText(s.clock.now() - 60_000)]);
     expect(viewed.every((n) => n.title && !('text' in n))).toBe(true);
     expect((await history(alice)).map(noticeId)).toEqual([ids[0]]);
   });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from '../database.ts';
-import { allPages, deadlineOf, noticeId, startServer, type TestServer } from './helpers.ts';
+import { allPages, chinaInstant, deadlineOf, noticeId, startServer, type TestServer } from './helpers.ts';
 
 type Notice = Record<string, unknown>;
 interface Page {
@@ -53,7 +53,7 @@ describe('notice feeds', () => {
   it('includes today and the last hour at the top of the feed', async () => {
     const top = (await feed('/bid/bid_list', { fromIndex: '0', pageSize: '100' })).body.data.data;
     const now = s.clock.now();
-    const ages = top.map((n) => now - new Date(String(n.publish_time).replace(' ', 'T')).getTime());
+    const ages = top.map((n) => now - chinaInstant(String(n.publish_time)));
     expect(ages.every((a) => a >= 0)).toBe(true);
     expect(ages.some((a) => a < 3_600_000)).toBe(true);
   });
@@ -66,18 +66,18 @@ describe('notice feeds', () => {
   });
 
   it.each([
-    [{ fromIndex: 'abc' }, '参数 fromIndex 类型错误'],
-    [{ fromIndex: '1.5' }, '参数 fromIndex 类型错误'],
-    [{ fromIndex: '-1' }, '参数 fromIndex 超出范围'],
-    [{ pageSize: '0' }, '参数 pageSize 超出范围'],
-    [{ pageSize: '' }, '参数 pageSize 类型错误'],
-    [{ fromIndex: ['0', '10'] }, '参数 fromIndex 类型错误'],
-    [{ fromIndex: '99999999999999999999' }, '参数 fromIndex 超出范围'],
-    [{ keywords: 'x'.repeat(51) }, '参数 keywords 过长，最多 50 个字符'],
-    [{ keywords: '' }, '参数 keywords 不能为空'],
-    [{ locations: '浙江' }, '参数 locations 格式错误'],
-    [{ locations: "330000' OR 1=1" }, '参数 locations 格式错误'],
-    [{ keywords: Array.from({ length: 21 }, (_, i) => `k${i}`) }, '参数 keywords 数量过多，最多 20 个'],
+    [{ fromIndex: 'abc' }, '起始位置格式错误'],
+    [{ fromIndex: '1.5' }, '起始位置格式错误'],
+    [{ fromIndex: '-1' }, '起始位置超出范围'],
+    [{ pageSize: '0' }, '每页条数超出范围'],
+    [{ pageSize: '' }, '每页条数格式错误'],
+    [{ fromIndex: ['0', '10'] }, '起始位置格式错误'],
+    [{ fromIndex: '99999999999999999999' }, '起始位置超出范围'],
+    [{ keywords: 'x'.repeat(51) }, '关键词过长，最多 50 个字符'],
+    [{ keywords: '' }, '关键词不能为空'],
+    [{ locations: '浙江' }, '地区格式错误'],
+    [{ locations: "330000' OR 1=1" }, '地区格式错误'],
+    [{ keywords: Array.from({ length: 21 }, (_, i) => `k${i}`) }, '关键词数量过多，最多 20 个'],
   ])('refuses %j', async (fields, message) => {
     const answer = await feed('/bid/bid_list', fields as Record<string, string | string[]>);
     expect(answer).toEqual({ status: 400, body: { code: 400, message, data: null } });
@@ -176,9 +176,9 @@ describe('notice feeds', () => {
 
   it.each([
     [{ bid: 'nope' }, 404, '该信息不存在或已下线'],
-    [{}, 400, '缺少参数 bid'],
-    [{ bid: "x' OR '1'='1" }, 400, '参数 bid 格式错误'],
-    [{ bid: 'a'.repeat(65) }, 400, '参数 bid 过长，最多 64 个字符'],
+    [{}, 400, '缺少公告编号'],
+    [{ bid: "x' OR '1'='1" }, 400, '公告编号格式错误'],
+    [{ bid: 'a'.repeat(65) }, 400, '公告编号过长，最多 64 个字符'],
   ])('refuses the notice %j', async (fields, code, message) => {
     expect(await s.post('/bid/bid_info', fields, token)).toEqual({ status: code, body: { code, message, data: null } });
   });

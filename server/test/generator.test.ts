@@ -3,9 +3,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../database.ts';
 import { CompanyRepository } from '../repositories/company_repository.ts';
 import { DEFAULT_NOTICE_COUNT, seedDatabase } from '../seed/generator.ts';
-import { DAY, startOfDay } from '../time.ts';
+import { MAX_NAME_LENGTH } from '../http/schema.ts';
+import { DAY } from '../time.ts';
+import { chinaText } from './helpers.ts';
 
-const anchor = Date.parse('2025-03-12T10:30:00');
+const anchor = Date.parse('2025-03-12T18:30:00+08:00');
+/** China's midnight, the given number of days from the anchor's day. */
+const chinaMidnight = (days = 0) => Date.parse('2025-03-12T00:00:00+08:00') + days * DAY;
 
 function seeded(seed: string, notices: number): Db {
   const db = openDatabase(':memory:');
@@ -41,15 +45,15 @@ describe('data generator', () => {
 
     const range = db.prepare('SELECT MIN(publish_ts) AS first, MAX(publish_ts) AS last FROM notices').get() as { first: number; last: number };
     expect(range.last).toBeLessThanOrEqual(anchor);
-    expect(range.first).toBeGreaterThanOrEqual(startOfDay(anchor, -27));
+    expect(range.first).toBeGreaterThanOrEqual(chinaMidnight(-27));
     const count = (from: number, to: number): number =>
       db.prepare('SELECT COUNT(*) FROM notices WHERE publish_ts >= ? AND publish_ts < ?').pluck().get(from, to) as number;
-    expect(count(startOfDay(anchor), anchor + 1)).toBeGreaterThan(20);
+    expect(count(chinaMidnight(), anchor + 1)).toBeGreaterThan(20);
     expect(count(anchor - 3_600_000, anchor + 1)).toBeGreaterThan(3);
-    for (let day = 1; day < 28; day++) expect(count(startOfDay(anchor, -day), startOfDay(anchor, -day) + DAY)).toBeGreaterThan(0);
-    // the text form matches the stored instant
+    for (let day = 1; day < 28; day++) expect(count(chinaMidnight(-day), chinaMidnight(-day) + DAY)).toBeGreaterThan(0);
+    // the text form is the China time of the stored instant
     const sample = db.prepare('SELECT publish_time, publish_ts FROM notices LIMIT 50').all() as { publish_time: string; publish_ts: number }[];
-    for (const s of sample) expect(Math.floor(new Date(s.publish_time.replace(' ', 'T')).getTime() / 1000)).toBe(Math.floor(s.publish_ts / 1000));
+    for (const s of sample) expect(s.publish_time).toBe(chinaText(s.publish_ts));
   });
 
   it('names all 34 provinces with their real cities', () => {
@@ -131,6 +135,14 @@ describe('data generator', () => {
     expect(infos.filter((i) => i.pay_capital === undefined).length).toBeGreaterThan(0);
     expect(infos.filter((i) => typeof i.registered_capital_s === 'number').length).toBeGreaterThan(0);
     expect(infos.filter((i) => typeof i.registered_capital_s === 'string').length).toBeGreaterThan(0);
+  });
+
+  it('names no company or organisation longer than a searched name may be', () => {
+    const names = db.prepare('SELECT name FROM entities').pluck().all() as string[];
+    const longest = Math.max(...names.map((n) => [...n].length));
+    // the hostile test company is the longest, well over the 100 characters an older limit allowed
+    expect(longest).toBeGreaterThan(100);
+    expect(longest).toBeLessThanOrEqual(MAX_NAME_LENGTH);
   });
 
   it('has companies with more than 60 partners in one relation group', () => {

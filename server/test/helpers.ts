@@ -20,7 +20,8 @@ export type FieldValue = string | string[] | { file: Uint8Array<ArrayBuffer>; na
 export type Fields = Record<string, FieldValue>;
 
 export class Clock {
-  constructor(public time = Date.parse('2025-03-12T10:30:00')) {}
+  // a fixed instant, so that what the tests see does not hang on the host's zone
+  constructor(public time = Date.parse('2025-03-12T18:30:00+08:00')) {}
   now = (): number => this.time;
   advance(ms: number): void {
     this.time += ms;
@@ -105,6 +106,20 @@ export function noticeId(n: Record<string, unknown>): string {
 
 export function deadlineOf(n: Record<string, unknown>): unknown {
   return n.deadline_time ?? n.end_time;
+}
+
+/** The instant of a China wall-clock text "yyyy-MM-dd HH:mm:ss", as the app reads it. */
+export function chinaInstant(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`);
+}
+
+const CHINA_CLOCK = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+});
+
+/** The China wall-clock text "yyyy-MM-dd HH:mm:ss" of an instant, worked out by the platform's time zone data. */
+export function chinaText(ms: number): string {
+  return CHINA_CLOCK.format(ms);
 }
 
 export function partnerId(p: Record<string, unknown>): string {

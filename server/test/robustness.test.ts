@@ -49,15 +49,15 @@ const TEXT_FIELDS: [string, Record<string, string>, string][] = [
   ['/log/user_log', { eventName: 'x' }, 'platform'],
 ];
 
-const NUMBER_FIELDS: [string, string][] = [
-  ['/bid/bid_list', 'fromIndex'],
-  ['/bid/win_bid_list', 'pageSize'],
-  ['/event/bid_collect_list', 'fromIndex'],
-  ['/event/bid_view_list', 'pageSize'],
-  ['/search/search_history_list', 'pageSize'],
-  ['/search/bidding_history_v2', 'fromIndex'],
-  ['/search/get_purchaser_list_v2', 'pageSize'],
-  ['/version/version_log_list', 'fromIndex'],
+const NUMBER_FIELDS: [string, string, string][] = [
+  ['/bid/bid_list', 'fromIndex', '起始位置'],
+  ['/bid/win_bid_list', 'pageSize', '每页条数'],
+  ['/event/bid_collect_list', 'fromIndex', '起始位置'],
+  ['/event/bid_view_list', 'pageSize', '每页条数'],
+  ['/search/search_history_list', 'pageSize', '每页条数'],
+  ['/search/bidding_history_v2', 'fromIndex', '起始位置'],
+  ['/search/get_purchaser_list_v2', 'pageSize', '每页条数'],
+  ['/version/version_log_list', 'fromIndex', '起始位置'],
 ];
 
 describe('hostile input', () => {
@@ -87,29 +87,30 @@ describe('hostile input', () => {
     await answersEnvelope(path, { ...base, [field]: SQL });
   });
 
-  it.each(TEXT_FIELDS)('%s refuses a very long %s', async (path, base, field) => {
+  it.each(TEXT_FIELDS)('%s refuses a very long %s, naming the field in Chinese', async (path, base, field) => {
     for (const value of [LONG, HUGE]) {
       const answer = await answersEnvelope(path, { ...base, [field]: value });
       expect(answer.status).toBe(400);
+      expect(answer.body.message).not.toMatch(/[A-Za-z]/);
     }
   });
 
-  it.each(NUMBER_FIELDS)('%s refuses a %s that is not a whole number', async (path, field) => {
+  it.each(NUMBER_FIELDS)('%s refuses a %s that is not a whole number', async (path, field, label) => {
     for (const value of ['ten', '1.5', '1e400', SQL, '-5']) {
       const answer = await s.post(path, { cid: 'abc', [field]: value }, token);
       expect(answer.status).toBe(400);
-      expect(answer.body.message).toMatch(new RegExp(`^参数 ${field} `));
+      expect(answer.body.message).toMatch(new RegExp(`^${label}(格式错误|超出范围)$`));
     }
   });
 
   it.each([
-    ['/bid/bid_list', 'keywords'],
-    ['/search/search_suggest', 'keywords'],
-    ['/search/write_search_history', 'searchContent'],
-    ['/rss/update_rss', 'rssKeywords'],
-  ])('%s refuses control characters in %s, which would cut the match pattern short', async (path, field) => {
+    ['/bid/bid_list', 'keywords', '关键词'],
+    ['/search/search_suggest', 'keywords', '关键词'],
+    ['/search/write_search_history', 'searchContent', '搜索内容'],
+    ['/rss/update_rss', 'rssKeywords', '主营产品'],
+  ])('%s refuses control characters in %s, which would cut the match pattern short', async (path, field, label) => {
     for (const value of ['\u0000', '信息\u0000', '\u0001a', 'a\u001fb', '\u007f']) {
-      expect((await s.post(path, { [field]: value }, token)).body).toEqual({ code: 400, message: `参数 ${field} 格式错误`, data: null });
+      expect((await s.post(path, { [field]: value }, token)).body).toEqual({ code: 400, message: `${label}不能包含控制字符`, data: null });
     }
   });
 
@@ -158,12 +159,12 @@ describe('request formats', () => {
   });
 
   it.each([
-    ['a repeated single field', { body: new URLSearchParams([['bid', 'a'], ['bid', 'b']]) }, 400, '参数 bid 类型错误'],
+    ['a repeated single field', { body: new URLSearchParams([['bid', 'a'], ['bid', 'b']]) }, 400, '公告编号格式错误'],
     ['plain text', { body: 'bid=abc', headers: { 'content-type': 'text/plain' } }, 400, '请求格式错误'],
     ['broken JSON', { body: '{"bid":', headers: { 'content-type': 'application/json' } }, 400, '请求格式错误'],
     ['an unknown content type', { body: '<bid/>', headers: { 'content-type': 'application/xml' } }, 415, '不支持的请求格式'],
     ['a broken multipart body', { body: '--x\r\nContent-Disposition: form-data; name="bid"\r\n\r\nabc', headers: { 'content-type': 'multipart/form-data; boundary=x' } }, 400, '表单格式错误'],
-    ['a reserved field name', { body: new URLSearchParams([['constructor', '1']]) }, 400, '参数名 constructor 无效'],
+    ['a reserved field name', { body: new URLSearchParams([['constructor', '1']]) }, 400, '参数名无效'],
     ['a JSON array', { body: '[1]', headers: { 'content-type': 'application/json' } }, 400, '请求格式错误'],
   ])('refuses %s', async (_label, init, code, message) => {
     const res = await raw('/bid/bid_info', init as RequestInit);

@@ -46,20 +46,37 @@ describe('the signed-in user', () => {
   });
 
   it.each([
-    [{ username: '  ' }, '请输入正确的姓名'],
-    [{ company: ' ' }, '请输入正确的企业名称'],
-    [{ position: '\t' }, '请输入正确的职位'],
+    [{ username: '' }, '请输入正确的姓名'],
+    [{ position: '\t' }, '职位不能包含控制字符'],
     [{ email: 'not-an-email' }, '请输入正确的邮箱'],
     [{ email: 'a@b' }, '请输入正确的邮箱'],
-    [{ username: '名'.repeat(31) }, '参数 username 过长，最多 30 个字符'],
-    [{ email: `${'a'.repeat(95)}@b.com` }, '参数 email 过长，最多 100 个字符'],
+    [{ email: 'a@example.com' }, '请输入正确的邮箱'],
+    [{ email: 'ab@cd' }, '请输入正确的邮箱'],
+    [{ username: '名'.repeat(31) }, '姓名过长，最多 30 个字符'],
+    [{ company: '企'.repeat(201) }, '公司名称过长，最多 200 个字符'],
+    [{ email: `${'a'.repeat(249)}@b.com` }, '邮箱过长，最多 254 个字符'],
     [{ industry: '99' }, '行业不存在'],
-    [{ industry: 'abc' }, '参数 industry 格式错误'],
+    [{ industry: 'abc' }, '行业格式错误'],
     [{ username: '李四', email: 'bad' }, '请输入正确的邮箱'],
   ])('refuses the profile change %j and changes nothing', async (fields, message) => {
     const before = await me();
     expect(await post('/user/update_user_info', fields)).toEqual({ status: 400, body: { code: 400, message, data: null } });
     expect(await me()).toEqual(before);
+  });
+
+  // What the guide and the profile page let through (blanks are saved as typed, e-mails pass
+  // the app's own check) is what the service keeps.
+  it.each([
+    ['a name of blanks', { username: '  ' }],
+    ['a company of one blank', { company: ' ' }],
+    ['a position with blanks around it', { position: ' 经理 ' }],
+    ['an e-mail of two letters, "@" and three letters', { email: 'ab@cde' }],
+    ['an e-mail with a hyphenated host', { email: 'xy.z-w@mail-host.cn' }],
+    ['a company name as long as the longest in the data', { company: `${'长'.repeat(99)}有限公司` }],
+  ])('saves %s as typed', async (_label, fields) => {
+    const other = await s.login('13800000034');
+    expect((await post('/user/update_user_info', fields, other)).body).toEqual({ code: 200, message: '成功', data: null });
+    expect(await me(other)).toMatchObject(fields);
   });
 
   it('keeps what the guide leaves empty as empty texts, and the user is new only until then', async () => {
@@ -118,7 +135,7 @@ describe('the signed-in user', () => {
     two.append('avatar', new Blob([PNG_BYTES]), 'b.png');
     const res = await fetch(`${s.origin}/qhapi/v1/user/update_user_info`, { method: 'POST', body: two, headers: { Authorization: token } });
     expect(await res.json()).toEqual({ code: 400, message: '一次只能上传一个文件', data: null });
-    expect((await post('/user/update_user_info', { username: { file: PNG_BYTES, name: 'x.png' } })).body.message).toBe('不支持的文件字段 username');
+    expect((await post('/user/update_user_info', { username: { file: PNG_BYTES, name: 'x.png' } })).body.message).toBe('姓名不能是文件');
   });
 
   it('answers 404 for avatars that do not exist', async () => {
@@ -145,8 +162,8 @@ describe('the signed-in user', () => {
     [{ rssLocations: ['110000', '120000', '130000', '140000'] }, '最多只能选择3个不重复的地区'],
     [{ rssLocations: ['110100', '110200', '120100', '130100', '140100'] }, '最多只能选择3个不重复的地区'],
     [{ rssLocations: '990000' }, '地区不存在'],
-    [{ rssLocations: 'abc' }, '参数 rssLocations 格式错误'],
-    [{ rssKeywords: 'x'.repeat(51) }, '参数 rssKeywords 过长，最多 50 个字符'],
+    [{ rssLocations: 'abc' }, '订阅地区格式错误'],
+    [{ rssKeywords: 'x'.repeat(51) }, '主营产品过长，最多 50 个字符'],
   ])('refuses the subscription %j and keeps the old one', async (fields, message) => {
     const before = await me();
     expect(await post('/rss/update_rss', fields)).toEqual({ status: 400, body: { code: 400, message, data: null } });
@@ -169,7 +186,7 @@ describe('the signed-in user', () => {
     expect((await post<string[]>('/search/search_history_list', {}, other)).body.data).toEqual([]);
     expect((await post('/search/delete_search_history')).body).toEqual({ code: 200, message: '成功', data: null });
     expect((await post<string[]>('/search/search_history_list')).body.data).toEqual([]);
-    expect((await post('/search/write_search_history', {})).body.message).toBe('缺少参数 searchContent');
+    expect((await post('/search/write_search_history', {})).body.message).toBe('缺少搜索内容');
   });
 
   it('shows a different recent notice on each search card', async () => {
@@ -185,12 +202,12 @@ describe('the signed-in user', () => {
   it('records the device token and usage events', async () => {
     expect((await post('/user/update_user_device_token', { deviceToken: 'push-token-1', platform: 'IOS' })).body.code).toBe(200);
     expect((await me()).platform).toBe('IOS');
-    expect((await post('/user/update_user_device_token', {})).body.message).toBe('缺少参数 deviceToken');
+    expect((await post('/user/update_user_device_token', {})).body.message).toBe('缺少设备标识');
     const event = { eventName: 'biddingDetail', eventContent: '{"id":"abc"}', platform: 'IOS' };
     expect((await post('/log/user_log', event)).body).toEqual({ code: 200, message: '成功', data: null });
     expect((await s.post('/log/user_log', event)).body.code).toBe(200);
-    expect((await post('/log/user_log', { ...event, eventContent: '{not json' })).body.message).toBe('参数 eventContent 不是有效的 JSON');
-    expect((await post('/log/user_log', { eventContent: '{}' })).body.message).toBe('缺少参数 eventName');
+    expect((await post('/log/user_log', { ...event, eventContent: '{not json' })).body.message).toBe('事件内容不是有效的 JSON');
+    expect((await post('/log/user_log', { eventContent: '{}' })).body.message).toBe('缺少事件名称');
   });
 });
 
@@ -228,7 +245,7 @@ describe('reference lists and versions', () => {
     expect(String(release.url).startsWith(`${s.origin}/static/soft/`)).toBe(true);
     expect((await s.post<Rec>('/version/get_version', { channel: 'beta' })).body.data.version_code).toBe(110);
     expect((await s.post('/version/get_version', { channel: 'nightly' })).body).toEqual({ code: 404, message: '暂无该渠道的版本信息', data: null });
-    expect((await s.post('/version/get_version', {})).body.message).toBe('缺少参数 channel');
+    expect((await s.post('/version/get_version', {})).body.message).toBe('缺少渠道');
 
     const log = (await s.post<Rec[]>('/version/version_log_list', { fromIndex: '0', pageSize: '10' })).body.data;
     expect(log.map((v) => v.version)).toEqual(['1.0.0', '0.9.5', '0.9.0', '0.8.3', '0.8.0']);

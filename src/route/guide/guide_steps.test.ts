@@ -98,8 +98,8 @@ describe('guide steps', () => {
   });
 
   it.each([
-    ['step 1', (d: GuideStepDeps) => new _GuideIndustryRouteState(d), '提交失败'],
-    ['step 2', (d: GuideStepDeps) => new _GuideUserInfoRouteState(d), '提交失败'],
+    ['step 1', (d: GuideStepDeps) => new _GuideIndustryRouteState(d), '提交失败：请输入正确的企业名称'],
+    ['step 2', (d: GuideStepDeps) => new _GuideUserInfoRouteState(d), '提交失败：请输入正确的企业名称'],
     ['step 3', (d: GuideStepDeps) => new _GuideSubscribeRouteState(d), '保存失败:至多订阅3个主营产品'],
   ])('%s stays with its warning when the service refuses', async (_, make, warning) => {
     server.answer(`${API}/user/update_user_info`, { status: 400, body: { code: 400, message: '请输入正确的企业名称', data: null } });

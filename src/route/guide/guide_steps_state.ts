@@ -13,6 +13,9 @@ export interface GuideStepDeps {
   next(): void;
 }
 
+/** Steps 1 and 2: "提交失败", with the service's reason when it gave one, so a refusal says what to mend. */
+const submitFailure = (message?: string): string => (message ? `提交失败：${message}` : '提交失败');
+
 /** Runs one save at a time; a second tap while the first is on its way is dropped. */
 abstract class GuideStepState extends ChangeNotifier {
   private _saving = false;
@@ -53,7 +56,7 @@ export class _GuideIndustryRouteState extends GuideStepState {
   readonly industryModel = new IndustryModel();
 
   nextStep(): Promise<void> {
-    return this.save(() => ApiRepository.updateUserInfo({ industry: this.industryModel.selectedList }), () => '提交失败');
+    return this.save(() => ApiRepository.updateUserInfo({ industry: this.industryModel.selectedList }), submitFailure);
   }
 }
 
@@ -73,7 +76,7 @@ export class _GuideUserInfoRouteState extends GuideStepState {
       this.deps.warning('请输入正确的邮箱');
       return;
     }
-    await this.save(() => ApiRepository.updateUserInfo({ company: this.company, position: this.position, email: this.email }), () => '提交失败');
+    await this.save(() => ApiRepository.updateUserInfo({ company: this.company, position: this.position, email: this.email }), submitFailure);
   }
 }
 

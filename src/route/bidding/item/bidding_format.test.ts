@@ -14,8 +14,9 @@ import {
   unitName,
 } from './bidding_format';
 
-// A fixed local "now": 2024-05-20 10:30:00.
-const now = new Date(2024, 4, 20, 10, 30, 0);
+// A fixed "now": 2024-05-20 10:30:00 in China, which is still the 19th in New York and early on
+// the 20th in UTC, so every case below also shows that times are read as China time.
+const now = new Date('2024-05-20T10:30:00+08:00');
 
 describe('formatTime', () => {
   it.each([

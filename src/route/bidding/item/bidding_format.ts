@@ -1,37 +1,23 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
+import { chinaDayNumber, chinaInstant, chinaTimeOnDay, chinaTimeText, parseChinaWallClock } from '../../../common/china_time';
 import { logger } from '../../../common/logger';
 
 // Formatting of notice times, amounts and match texts. Pure: "now" is a parameter
-// so the rows and their tests agree on one clock.
+// so the rows and their tests agree on one clock. Service times are China time, and so are
+// "today" and the dates shown, whatever the phone's zone.
 
-const TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** Reads a service time "yyyy-MM-dd HH:mm:ss" (local time); anything else gives undefined. */
+/** Reads a service time "yyyy-MM-dd HH:mm:ss" (China time); anything else, or a day the calendar lacks, gives undefined. */
 export function parseServiceTime(text: string | undefined | null): Date | undefined {
-  if (!text) return undefined;
-  const m = TIME_PATTERN.exec(text);
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Refuse dates the calendar would roll over ("2024-02-31", "25:00:00").
-  if (
-    date.getFullYear() !== year ||
-    date.getMonth() !== month - 1 ||
-    date.getDate() !== day ||
-    date.getHours() !== hour ||
-    date.getMinutes() !== minute ||
-    date.getSeconds() !== second
-  ) {
-    return undefined;
-  }
-  return date;
+  if (!text || !TIME_PATTERN.test(text)) return undefined;
+  const wallClock = parseChinaWallClock(text);
+  return wallClock ? new Date(chinaInstant(wallClock)) : undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The calendar date as "yyyy-MM-dd". */
+/** The calendar date in China as "yyyy-MM-dd". */
 export function formatDate(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return chinaTimeText(date.getTime(), { withYear: true }).slice(0, 10);
 }
 
 /** "N分钟前" within the hour, else the publish date. */
@@ -92,8 +78,8 @@ export function calcToday(notice: Pick<BiddingBean, 'publishTime'> | undefined |
     logger.d(`calcToday: cannot read publish_time ${String(notice.publishTime)}`);
     return undefined;
   }
-  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
-  const hours = Math.trunc((endOfToday.getTime() - time.getTime()) / 3_600_000);
+  const endOfToday = chinaTimeOnDay(chinaDayNumber(now.getTime()) + 1, 0) - 1;
+  const hours = Math.trunc((endOfToday - time.getTime()) / 3_600_000);
   return hours < 24;
 }
 
