@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocationBean } from '../bean/location_bean';
 import { UserBean } from '../bean/user_bean';
 import { https } from '../net/http';
@@ -9,7 +9,6 @@ const server = new RecordingServer();
 const USER = '/qhapi/v1/user/user_info';
 const beijingJson = { id: '110000', name: '北京市', pid: '0' };
 const beijing = new LocationBean(beijingJson);
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 beforeAll(async () => https.setOrigin(await server.start()));
 afterAll(() => server.stop());
@@ -22,9 +21,8 @@ describe('LocalProfileModel', () => {
     model.addListener(() => (heard += 1));
     expect(model.userBean).toBeNull();
     expect(model.userBean).toBeNull();
-    await settle();
+    await vi.waitFor(() => expect(model.userBean?.username).toBe('张三'));
     expect(heard).toBe(2);
-    expect(model.userBean?.username).toBe('张三');
   });
 
   it('changes nothing and tells nobody when the refresh fails', async () => {
