@@ -21,8 +21,8 @@ describe('LocalProfileModel', () => {
     model.addListener(() => (heard += 1));
     expect(model.userBean).toBeNull();
     expect(model.userBean).toBeNull();
-    await vi.waitFor(() => expect(model.userBean?.username).toBe('张三'));
-    expect(heard).toBe(2);
+    await vi.waitFor(() => expect(heard).toBe(2));
+    expect(model.currentUser?.username).toBe('张三');
   });
 
   it('changes nothing and tells nobody when the refresh fails', async () => {
