@@ -10,13 +10,6 @@ import { parseHttpError } from '../../net/parse_http_error';
 import { freshOrKept } from '../../provider/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
-/** Shown under the error view's title as it is. */
-class ListLoadFailure extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
-
 /**
  * One list's pages, kept as they load; without a network a page comes from its kept copy, and
  * `keptAt` says when the oldest copy shown was fetched (absent while everything shown is fresh).
@@ -37,9 +30,10 @@ class KeptPages {
       else if (loaded.keptAt !== undefined) this.keptAt = Math.min(this.keptAt ?? loaded.keptAt, loaded.keptAt);
       return loaded.value;
     } catch (error) {
-      // A failure must not look like an empty list.
+      // The failure itself reaches the model, which shows it as every list does: a refused session
+      // as the signed-out view, no network as "网络异常", anything else as the error view.
       logger.e(parseHttpError(error));
-      throw new ListLoadFailure('列表加载失败，请稍后重试');
+      throw error;
     }
   }
 }
