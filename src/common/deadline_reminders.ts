@@ -122,8 +122,10 @@ export class DeadlineReminders extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets every reminder (sign-out). */
+  /** Forgets every reminder (the session ended). */
   async clear(): Promise<void> {
+    // A read still under way would bring them back after this.
+    await this.loaded?.catch(() => undefined);
     const ids = this.items.map((r) => r.id);
     this.items = [];
     this.owner = undefined;
