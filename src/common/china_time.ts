@@ -65,3 +65,9 @@ export function chinaTimeText(epochMs: number, { withYear = false }: { withYear?
   const date = `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
   return withYear ? `${d.getUTCFullYear()}-${date}` : date;
 }
+
+/** An instant as the service writes times: "yyyy-MM-dd HH:mm:ss" in China time. */
+export function chinaWallClockText(epochMs: number): string {
+  const d = new Date(epochMs + CHINA_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}

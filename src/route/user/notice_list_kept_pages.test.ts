@@ -8,7 +8,8 @@ import { RecordingServer } from '../../net/testing/recording_server';
 import { failureTexts } from '../../net/failure_texts';
 import { ViewState, ViewStateErrorType } from '../../provider/view_state';
 import type { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
-import type { BiddingBean } from '../../bean/bidding_bean';
+import { BiddingBean } from '../../bean/bidding_bean';
+import { _Model as BiddingDetailModel } from '../bidding/detail/bidding_detail_model';
 import { CollectModel, HistoryModel } from './notice_list_models';
 
 const server = new RecordingServer();
@@ -91,5 +92,36 @@ describe.each([
     expect([model.viewState, error?.errorType, errorType === ViewStateErrorType.unauthorizedError ? undefined : error?.message]).toEqual([ViewState.error, errorType, message]);
     model.dispose();
     offlineCopies.setOwner('owner-1');
+  });
+});
+
+describe('the history without a network', () => {
+  const VIEWS = `${API}/event/bid_view_list`;
+  const viewed = (from: number, n: number, day: string) => page(from, n).map((b, i) => ({ ...b, view_time: `${day} ${String(20 - i).padStart(2, '0')}:00:00` }));
+
+  it('lists every notice opened on this phone, newest first, those opened after the list was loaded included', async () => {
+    offlineCopies.setOwner('history-merge');
+    server.ok(VIEWS, viewed(0, 10, '2020-01-01'));
+    const online = new HistoryModel();
+    await online.initData();
+    await untilGiven(() => offlineCopies.keptListPage('history', 0));
+    // Two notices opened afterwards, one of them already listed (it moves to the top).
+    for (const id of ['n1', 'b4']) {
+      server.ok(`${API}/bid/bid_info`, { bids_id: id, title: `公告${id}`, text: '<p>正文</p>' });
+      await new BiddingDetailModel(new BiddingBean({ id }), () => {}).ready;
+      await untilGiven(() => offlineCopies.keptNotice(id));
+    }
+
+    https.setOrigin(unreachable);
+    const offline = new HistoryModel();
+    await offline.initData();
+    await offline.loadMore();
+    expect(offline.viewState).toBe(ViewState.idle);
+    expect(offline.list.map((b) => b.id)).toEqual(['b4', 'n1', 'b0', 'b1', 'b2', 'b3', 'b5', 'b6', 'b7', 'b8', 'b9']);
+    // Rows carry no bodies; the opened ones read as viewed when they were opened.
+    expect(offline.list.every((b) => b.text === undefined)).toBe(true);
+    expect(offline.list[0].viewTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    online.dispose();
+    offline.dispose();
   });
 });
