@@ -37,6 +37,11 @@ export function parseChinaWallClock(text: string | undefined): ChinaWallClock | 
   return t;
 }
 
+/** A deadline written as 00:00:00 names its whole day rather than that day's first second. */
+export function isWholeDay(t: ChinaWallClock): boolean {
+  return t.hour === 0 && t.minute === 0 && t.second === 0;
+}
+
 /** The instant (epoch ms) of a China wall-clock time. */
 export function chinaInstant(t: ChinaWallClock): number {
   return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - CHINA_OFFSET_MS;

@@ -49,7 +49,7 @@ describe('kept data of a session the service ended', () => {
     const store = new OfflineStore();
     // The copy is written once the page is idle.
     for (let i = 0; i < 100 && (await store.keys(owner)).length === 0; i++) await new Promise((r) => setTimeout(r, 20));
-    expect([(await store.keys(owner)).length, preferences.map.has(REMINDERS_KEY)]).toEqual([1, true]);
+    expect([(await store.keys(owner)).includes('notice:n-1'), preferences.map.has(REMINDERS_KEY)]).toEqual([true, true]);
 
     Global.endSession('Bearer session-1');
     await until(() => !preferences.map.has(REMINDERS_KEY));
