@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Fragment } from 'react';
 import { BiddingBean } from '../../bean/bidding_bean';
 import { chinaTimeText } from '../../common/china_time';
 import { appClock } from '../../common/clock';
@@ -13,9 +14,9 @@ import './deadline_reminder.css';
 
 const STATUS_TEXT: Record<Exclude<ReminderStatus, 'coming'>, string> = { rung: '已提醒', expired: '已过期' };
 
-/** The text under a reminder's title: when it rings and when the notice closes. */
-function reminderMeta(reminder: DeadlineReminder): string {
-  return `提前${reminder.daysBefore}天 · ${chinaTimeText(reminder.at, { withYear: true })} 提醒 · 截止 ${deadlineLabel(reminder.deadlineTime)}`;
+/** The parts of the text under a reminder's title: the choice, when it rings, when the notice closes. */
+function metaParts(reminder: DeadlineReminder): string[] {
+  return [`提前${reminder.daysBefore}天`, `${chinaTimeText(reminder.at, { withYear: true })} 提醒`, `截止 ${deadlineLabel(reminder.deadlineTime)}`];
 }
 
 function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status: ReminderStatus }) {
@@ -29,7 +30,13 @@ function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status:
         <div className="qh-reminders-row-title">{reminder.title}</div>
         <div className="qh-reminders-row-meta">
           {status === 'coming' ? null : <span className="qh-reminders-row-status">{STATUS_TEXT[status]}</span>}
-          {reminderMeta(reminder)}
+          {/* A line breaks between the parts, never inside one. */}
+          {metaParts(reminder).map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 ? ' · ' : ''}
+              <span className="qh-reminders-row-part">{part}</span>
+            </Fragment>
+          ))}
         </div>
       </div>
       <button type="button" className="qh-reminders-row-cancel" onClick={() => void deadlineReminders.cancel(reminder.id)}>
