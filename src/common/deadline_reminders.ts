@@ -63,7 +63,7 @@ export function reminderId(noticeId: string, daysBefore: number): number {
 
 /**
  * The deadline reminders kept on this device for the signed-in session, soonest first.
- * They are written to the preferences store, so they outlive a restart, and cleared on sign-out.
+ * They are written to the preferences store, so they outlive a restart, and cleared when the session ends.
  */
 export class DeadlineReminders extends ChangeNotifier {
   private items: DeadlineReminder[] = [];
