@@ -1,6 +1,7 @@
 // Deadline marks, reminders, the calendar file and reading without a network, end to end at phone
 // size on the stand-in service. The browser's clock is moved so that a seeded notice is due in
-// three days, and later to the moment its reminder rings.
+// three days, later past the moments its reminders ring (once with the app closed), and then
+// across China midnight into its deadline day.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/deadline_offline.e2e.ts
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
@@ -9,6 +10,27 @@ import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
 import { PhonePage, ServiceProcess } from './harness';
+import {
+  closeDetail,
+  deadlineLabel,
+  detail,
+  feedCard,
+  feedNotices,
+  feedTab,
+  keptEntries,
+  menuRow,
+  openFromFeed,
+  openReminders,
+  openReminderSheet,
+  pickFromSheet,
+  scrollUntilVisible,
+  showCard,
+  storedReminders,
+  topPage,
+  userTab,
+  type FeedNotice,
+} from './notice_steps';
+import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
 
 const service = new ServiceProcess();
 const PHONE = '13900000131';
@@ -16,90 +38,12 @@ const OTHER_PHONE = '13900000132';
 const DAY = 24 * 60 * 60 * 1000;
 const CHINA = 8 * 60 * 60 * 1000;
 
-interface FeedNotice {
-  id: string;
-  title: string;
-  deadline_time?: string | null;
-}
-
 /** The instant of a China wall-clock day (yyyy-MM-dd) at hh:mm. */
 const chinaAt = (day: string, hour: number, minute = 0) => Date.parse(`${day}T00:00:00Z`) - CHINA + (hour * 60 + minute) * 60_000;
 
-const topPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
-const userTab = (page: Page) => page.locator('.qh-main-bar-item', { hasText: '我的' });
-const feedTab = (page: Page) => page.locator('.qh-main-bar-item', { hasText: '订阅' });
-const menuRow = (page: Page, text: string) => page.locator('.user-menu-row', { hasText: text });
-const feedCard = (page: Page, title: string) => page.locator('.home-pane.shown .item-bidding-card', { hasText: title });
-const detail = (page: Page) => topPage(page, 'bidding-detail-page');
-
-async function closeDetail(page: Page): Promise<void> {
-  await detail(page).locator('.bidding-detail-close').click();
-  await detail(page).waitFor({ state: 'detached' });
-}
-
-/** The row of a notice of the feed's first page, scrolled to from the top (the list builds only rows near the screen). */
-async function showCard(page: Page, title: string) {
-  await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });
-  for (let y = 0; y < 4000 && !(await feedCard(page, title).first().isVisible()); y += 250) {
-    await page.locator('.home-content').evaluate(async (el, top) => {
-      (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = top;
-    }, y);
-    await page.waitForTimeout(150);
-  }
-  await feedCard(page, title).first().scrollIntoViewIfNeeded();
-  return feedCard(page, title).first();
-}
-
-async function openFromFeed(page: Page, title: string): Promise<void> {
-  await (await showCard(page, title)).click();
-  await detail(page).locator('.bidding-detail-head', { hasText: title }).waitFor();
-}
-
-/** The reminders page from "我的"; returns its locator. */
-async function openReminders(page: Page) {
-  await userTab(page).click();
-  await menuRow(page, '截止提醒').click();
-  const list = topPage(page, 'qh-reminders-page');
-  await list.getByText('截止提醒').first().waitFor();
-  return list;
-}
-
-async function pickFromSheet(page: Page, choice: string): Promise<void> {
-  await detail(page).getByRole('button', { name: '截止提醒' }).click();
-  const sheet = page.locator('.qh-reminder-sheet');
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: choice }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** What the recording stand-in for the browser's Notification saw. */
 const shownNotifications = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { __shown?: Array<{ title: string; body: string }> }).__shown ?? []).map((n) => ({ title: n.title, body: n.body })));
-
-/** Kept copies of any user still in the phone's store. */
-const keptEntries = (page: Page) =>
-  page.evaluate(async () => {
-    // Opening a store that is not there would create it empty.
-    if (!(await indexedDB.databases()).some((d) => d.name === 'qh-offline')) return [];
-    return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('qh-offline');
-      open.onerror = () => reject(new Error('store not opened'));
-      open.onsuccess = () => {
-        const db = open.result;
-        // Kept answers: their bodies and the small records of size and time beside them.
-        const stores = ['info', 'bodies'].filter((name) => db.objectStoreNames.contains(name));
-        if (stores.length === 0) return resolve([]);
-        const tx = db.transaction(stores);
-        const keys: string[] = [];
-        for (const name of stores) {
-          const all = tx.objectStore(name).getAllKeys();
-          all.onsuccess = () => keys.push(...all.result.map((k) => `${name}:${String(k)}`));
-        }
-        tx.oncomplete = () => resolve(keys);
-        tx.onerror = () => reject(new Error('store not read'));
-      };
-    });
-  });
+  page.evaluate(() => ((window as unknown as { __shown?: Array<{ title: string; body: string }> }).__shown ?? []).map((n) => `${n.title}|${n.body}`));
 
 describe('deadline and offline journey', () => {
   let browser: Browser;
@@ -107,6 +51,7 @@ describe('deadline and offline journey', () => {
   let page: Page;
   let due: FeedNotice;
   let other: FeedNotice;
+  let third: FeedNotice;
   let start: number;
   const dueDay = () => due.deadline_time!.slice(0, 10);
 
@@ -151,12 +96,10 @@ describe('deadline and offline journey', () => {
     // The feed read afresh, under the subscription.
     let firstPage = page.waitForResponse((r) => r.url().endsWith('/bid/bid_list'));
     await page.reload();
-    // The service names a notice's id and deadline in more than one way.
-    const wire = ((await (await firstPage).json()) as { data: { data: Array<Record<string, string | null | undefined>> } }).data.data;
-    const notices: FeedNotice[] = wire.map((n) => ({ id: (n.bids_id ?? n.bid ?? n.id)!, title: n.title!, deadline_time: n.deadline_time ?? n.end_time }));
-    due = notices.find((n) => n.deadline_time)!;
-    assert.ok(due, `no notice with a deadline in ${JSON.stringify(notices)}`);
-    other = notices.find((n) => n !== due)!;
+    const notices = await feedNotices(await firstPage);
+    due = notices.find((n) => n.deadline_time && n.publisher)!;
+    assert.ok(due, `no notice with a deadline and a purchaser in ${JSON.stringify(notices)}`);
+    [other, third] = notices.filter((n) => n !== due);
     // 08:00 three days before: the "提前3天" reminder (09:00 today) is still ahead.
     start = chinaAt(dueDay(), 8) - 3 * DAY;
     await page.clock.install({ time: start });
@@ -169,17 +112,16 @@ describe('deadline and offline journey', () => {
     await detail(page).locator('.bidding-detail-head .qh-deadline-mark', { hasText: '剩3天' }).waitFor();
   });
 
-  it('the bell sets "提前1天" and "提前3天", refuses "提前7天" as past, and the capsule shows it set', async () => {
-    await detail(page).getByRole('button', { name: '截止提醒' }).click();
-    const sheet = page.locator('.qh-reminder-sheet');
-    for (const text of ['截止提醒', '提前1天', '提前3天', '提前7天', '添加到日历', '取消']) await sheet.getByText(text, { exact: true }).waitFor();
+  it('the bell offers only the choices still ahead, sets "提前1天" and "提前3天", and the capsule shows it set', async () => {
+    const sheet = await openReminderSheet(page);
+    for (const text of ['截止提醒', '提前1天', '提前3天', '添加到日历', '取消']) await sheet.getByText(text, { exact: true }).waitFor();
+    // Seven days before is past: not offered, so nothing the sheet shows is refused.
+    assert.equal(await sheet.getByText('提前7天').count(), 0);
     await p.shot('deadline_02_sheet');
     await sheet.getByRole('button', { name: '提前1天' }).click();
     await page.getByText('已设置提前1天提醒').waitFor();
     await pickFromSheet(page, '提前3天');
     await page.getByText('已设置提前3天提醒').waitFor();
-    await pickFromSheet(page, '提前7天');
-    await page.getByText('该提醒时间已过，请选择更近的提醒').waitFor();
     await detail(page).locator('img[src$="bell_fill.svg"]').waitFor();
   });
 
@@ -199,9 +141,15 @@ describe('deadline and offline journey', () => {
     await closeDetail(page);
   });
 
-  it('"截止提醒" on "我的" lists the reminder, and it is still there after a restart', async () => {
+  it('"截止提醒" on "我的" lists the coming reminders with their cancel and the deadline, and they are still there after a restart', async () => {
     let list = await openReminders(page);
-    for (const days of ['提前1天', '提前3天']) await list.locator('.qh-reminders-row', { hasText: days }).getByText(due.title).waitFor();
+    for (const days of ['提前1天', '提前3天']) {
+      const row = list.locator('.qh-reminders-row', { hasText: days });
+      await row.getByText(due.title).waitFor();
+      await row.getByText(`截止 ${deadlineLabel(due.deadline_time!)}`).waitFor();
+      await row.getByRole('button', { name: '取消提醒' }).waitFor();
+    }
+    assert.equal(await list.locator('.qh-reminders-row-status').count(), 0);
     await p.shot('deadline_03_reminders');
     await page.reload();
     await page.locator('.home-page').waitFor();
@@ -211,34 +159,97 @@ describe('deadline and offline journey', () => {
     await list.waitFor({ state: 'detached' });
   });
 
-  it('at 09:00 the day before, both reminders have rung, and tapping one opens the notice', async () => {
+  it('a reminder that came due while the app was closed rings at its next start, once, and is then listed as "已提醒" after the coming one', async () => {
+    // The app closed; it is opened again half an hour after the "提前3天" reminder was due.
+    await page.goto('about:blank');
+    await page.clock.setSystemTime(chinaAt(dueDay(), 9, 30) - 3 * DAY);
+    await page.goto(service.origin);
+    await page.locator('.home-page').waitFor();
+    await page.waitForFunction(() => ((window as unknown as { __shown?: unknown[] }).__shown ?? []).length >= 1);
+    assert.deepEqual(await shownNotifications(page), [`3天后截止：${due.title}|截止时间：${deadlineLabel(due.deadline_time!)}`]);
+    // Opened once more: it has rung and stays quiet.
+    await page.reload();
+    await page.locator('.home-page').waitFor();
+    await page.clock.fastForward(16_000);
+    assert.deepEqual(await shownNotifications(page), []);
+    const list = await openReminders(page);
+    const rows = list.locator('.qh-reminders-row');
+    await rows.nth(1).locator('.qh-reminders-row-status', { hasText: '已提醒' }).waitFor();
+    assert.deepEqual(await rows.locator('.qh-reminders-row-meta').allInnerTexts().then((t) => t.map((m) => m.replace(/ ·.*/, ''))), ['提前1天', '已提醒提前3天']);
+    await rows.nth(1).getByRole('button', { name: '删除' }).waitFor();
+    await rows.nth(0).getByRole('button', { name: '取消提醒' }).waitFor();
+    await list.getByRole('button', { name: '返回' }).click();
+    await list.waitFor({ state: 'detached' });
+  });
+
+  it('at 09:00 the day before, the "提前1天" reminder rings, and tapping it opens the notice', async () => {
     await page.clock.setSystemTime(chinaAt(dueDay(), 9, 1) - DAY);
     // The next check of the due reminders.
     await page.clock.fastForward(16_000);
-    await page.waitForFunction(() => ((window as unknown as { __shown?: unknown[] }).__shown ?? []).length >= 2);
-    const shown = await shownNotifications(page);
-    assert.deepEqual(
-      shown.map((n) => `${n.title}|${n.body}`).sort(),
-      [`3天后截止：${due.title}|截止时间：${due.deadline_time}`, `明天截止：${due.title}|截止时间：${due.deadline_time}`],
-    );
-    const tomorrow = shown.findIndex((n) => n.title.startsWith('明天截止'));
-    await page.evaluate((i) => (window as unknown as { __shown: Array<{ onclick: () => void }> }).__shown[i].onclick(), tomorrow);
+    await page.waitForFunction(() => ((window as unknown as { __shown?: unknown[] }).__shown ?? []).length >= 1);
+    assert.deepEqual(await shownNotifications(page), [`明天截止：${due.title}|截止时间：${deadlineLabel(due.deadline_time!)}`]);
+    await page.evaluate(() => (window as unknown as { __shown: Array<{ onclick: () => void }> }).__shown[0].onclick());
     await detail(page).locator('.bidding-detail-head', { hasText: due.title }).waitFor({ timeout: 10_000 });
     await detail(page).locator('.bidding-detail-head .qh-deadline-mark', { hasText: '剩1天' }).waitFor();
     await closeDetail(page);
   });
 
-  it('a reminder is cancelled from its row; the other stays', async () => {
+  it('rung reminders read "已提醒" and are taken out with "删除"; the empty page\'s "点击刷新" reads them again', async () => {
     const list = await openReminders(page);
-    await list.locator('.qh-reminders-row', { hasText: '提前1天' }).getByRole('button', { name: '取消提醒' }).click();
-    await list.locator('.qh-reminders-row', { hasText: '提前1天' }).waitFor({ state: 'detached' });
-    await list.locator('.qh-reminders-row', { hasText: '提前3天' }).waitFor();
+    const rows = list.locator('.qh-reminders-row');
+    await rows.nth(1).waitFor();
+    assert.deepEqual(await rows.locator('.qh-reminders-row-status').allInnerTexts(), ['已提醒', '已提醒']);
+    await p.shot('deadline_04_reminders_rung');
+    const kept = (await storedReminders(page))!;
+    while ((await rows.count()) > 0) {
+      await rows.first().getByRole('button', { name: '删除' }).click();
+      await page.waitForTimeout(100);
+    }
+    await list.getByText('暂无截止提醒').waitFor();
+    // Another window of the app on this phone wrote them again meanwhile.
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), kept);
+    await list.getByRole('button', { name: '点击刷新' }).click();
+    await rows.nth(1).waitFor();
+    assert.equal(await rows.count(), 2);
     await list.getByRole('button', { name: '返回' }).click();
     await list.waitFor({ state: 'detached' });
   });
 
-  it('two notices opened, one favourited, and both lists seen while online', async () => {
+  it('a mark on a page left open across China midnight changes within a minute, and on the deadline day the sheet offers no reminder', async () => {
     await feedTab(page).click();
+    await openFromFeed(page, due.title);
+    const mark = detail(page).locator('.bidding-detail-head .qh-deadline-mark');
+    await mark.filter({ hasText: '剩1天' }).waitFor();
+    await page.clock.setSystemTime(chinaAt(dueDay(), 0) - 30_000);
+    await page.clock.runFor(61_000);
+    await mark.filter({ hasText: '今日截止' }).waitFor({ timeout: 2000 });
+    // The row beneath, left open as well.
+    await feedCard(page, due.title).first().locator('.qh-deadline-mark', { hasText: '今日截止' }).waitFor({ state: 'attached', timeout: 2000 });
+    const sheet = await openReminderSheet(page);
+    await sheet.getByText('添加到日历', { exact: true }).waitFor();
+    assert.equal(await sheet.getByText(/^提前\d天/).count(), 0);
+    await p.shot('deadline_05_sheet_due_today');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await closeDetail(page);
+  });
+
+  it('the company\'s "历史招投标" rows carry the deadline mark', async () => {
+    await openSearchPage(page);
+    await suggestionsFor(page, due.publisher!);
+    await openCompanyFromSuggestions(page, due.publisher!);
+    await showTab(page, '历史招投标');
+    const row = shownPane(page).locator('.item-history', { hasText: due.title }).first();
+    await shownPane(page).locator('.item-history').first().waitFor();
+    await scrollUntilVisible(page, '.company-route ion-content', row);
+    await row.locator('.qh-deadline-mark', { hasText: '今日截止' }).waitFor();
+    await p.shot('deadline_06_company_history');
+    // Back to the feed.
+    await page.reload();
+    await page.locator('.home-page').waitFor();
+  });
+
+  it('two notices opened, one favourited, and both lists seen while online', async () => {
     await openFromFeed(page, due.title);
     await detail(page).getByRole('button', { name: '收藏' }).click();
     await detail(page).getByRole('button', { name: '取消收藏' }).waitFor();
@@ -259,7 +270,14 @@ describe('deadline and offline journey', () => {
     }
   });
 
-  it('without a network, favourites, history and both notices show their kept copies under the bar', async () => {
+  it('a third notice is opened after the history was last seen', async () => {
+    await feedTab(page).click();
+    await openFromFeed(page, third.title);
+    await closeDetail(page);
+    await userTab(page).click();
+  });
+
+  it('without a network, favourites, history and the notices show their kept copies under the bar; the history lists every notice opened here', async () => {
     // Copies are written once the pages are idle.
     await page.waitForTimeout(500);
     await p.context.setOffline(true);
@@ -270,13 +288,20 @@ describe('deadline and offline journey', () => {
       await menuRow(page, row).click();
       const list = topPage(page, cls);
       await list.locator('.qh-offline-bar', { hasText: /^离线内容，更新于 \d{2}-\d{2} \d{2}:\d{2}$/ }).waitFor();
-      if (cls === 'collect-page') await p.shot('deadline_04_offline_favourites');
+      if (cls === 'collect-page') await p.shot('deadline_07_offline_favourites');
+      if (cls === 'history-page') {
+        // The one opened after the list was last loaded too, and each notice once.
+        await list.locator('.item-simple-bidding', { hasText: third.title }).first().waitFor();
+        const titles = await list.locator('.item-simple-bidding-title').allInnerTexts();
+        for (const n of [due, other, third]) assert.equal(titles.filter((t) => t === n.title).length, 1, `${n.title} in ${JSON.stringify(titles)}`);
+        await p.shot('deadline_08_offline_history');
+      }
       await list.locator('.item-simple-bidding', { hasText: title }).first().click();
       await detail(page).locator('.qh-offline-bar', { hasText: '离线内容，更新于' }).waitFor();
       await detail(page).locator('.bidding-detail-head', { hasText: title }).waitFor();
       // The body is the kept one, not only what the list row carried.
       await page.waitForFunction(() => (document.querySelector<HTMLElement>('.bidding-detail-page:not(.ion-page-hidden) .bidding-detail-text')?.innerText.trim().length ?? 0) > 20);
-      if (cls === 'history-page') await p.shot('deadline_05_offline_notice');
+      if (cls === 'history-page') await p.shot('deadline_09_offline_notice');
       await closeDetail(page);
       await list.getByRole('button', { name: '返回' }).click();
       await list.waitFor({ state: 'detached' });
@@ -304,7 +329,7 @@ describe('deadline and offline journey', () => {
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.locator('.sign-out-tile').click();
     await page.getByText('欢迎').waitFor({ timeout: 10_000 });
-    assert.deepEqual(await keptEntries(page), []);
+    assert.deepEqual([await keptEntries(page), await storedReminders(page)], [[], undefined]);
     await signIn(service, page, OTHER_PHONE);
     const list = await openReminders(page);
     await list.getByText('暂无截止提醒').waitFor();
@@ -313,7 +338,8 @@ describe('deadline and offline journey', () => {
     await p.context.setOffline(true);
     await menuRow(page, '浏览记录').click();
     const history = topPage(page, 'history-page');
-    await history.getByText('列表加载失败，请稍后重试').waitFor();
+    // Nothing kept for this number: the list says the network is missing.
+    await history.getByText('网络异常').waitFor();
     assert.equal(await history.locator('.item-simple-bidding').count(), 0);
     await p.context.setOffline(false);
   });

@@ -120,6 +120,8 @@ describe('tapped deadline reminders', () => {
       onTap: (listener) => {
         tap = listener;
       },
+      onRing: () => {},
+      ringsWhileClosed: false,
     };
     const m = new MessageManager();
     const app = new _MyAppState(() => 'web', m, new UpushPlugin(fakeNative().native, () => 'web'), () => {}, channel);

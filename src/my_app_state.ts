@@ -47,8 +47,12 @@ export function readOfflinePayload(p: Payload, platform: OsPlatform): { target?:
 /** The notice detail for a notice known only by its id; the page fetches the rest itself. */
 export const openBiddingById: BiddingOpener = (id) => openBiddingDetail(new BiddingBean({ id }));
 
+/** The launch page still holds the root (named "/" until it hands over); it opens the sign-in itself. */
+const launching = (): boolean => navGK.routes[0]?.name === '/';
+
 /** The sign-in after the service ended the session, with every other page closed. */
 export const openSignInAfresh = (): void => {
+  if (launching()) return;
   import('./route/login/login_route').then(
     ({ LoginRoute }) => void navGK.pushAndRemoveUntil(LoginRoute, {}),
     (error: unknown) => logger.e('login page not loaded', error),

@@ -37,6 +37,11 @@ export function parseChinaWallClock(text: string | undefined): ChinaWallClock | 
   return t;
 }
 
+/** A deadline written as 00:00:00 names its whole day rather than that day's first second. */
+export function isWholeDay(t: ChinaWallClock): boolean {
+  return t.hour === 0 && t.minute === 0 && t.second === 0;
+}
+
 /** The instant (epoch ms) of a China wall-clock time. */
 export function chinaInstant(t: ChinaWallClock): number {
   return Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - CHINA_OFFSET_MS;
@@ -64,4 +69,10 @@ export function chinaTimeText(epochMs: number, { withYear = false }: { withYear?
   const d = new Date(epochMs + CHINA_OFFSET_MS);
   const date = `${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
   return withYear ? `${d.getUTCFullYear()}-${date}` : date;
+}
+
+/** An instant as the service writes times: "yyyy-MM-dd HH:mm:ss" in China time. */
+export function chinaWallClockText(epochMs: number): string {
+  const d = new Date(epochMs + CHINA_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }

@@ -63,6 +63,29 @@ describe('deadlineCalendar', () => {
   });
 });
 
+describe('control characters in calendar text', () => {
+  const notice = { noticeId: 'b-42', title: '门禁', purchaser: '杭州地铁', deadlineTime: '2026-12-28 09:30:00' };
+  const controls = (text: string) => [...text].filter((ch) => ch.codePointAt(0)! < 0x20 || (ch.codePointAt(0)! >= 0x7f && ch.codePointAt(0)! <= 0x9f));
+
+  it.each([
+    ['a NUL and a bell in the title', { title: '门禁\u0000系统\u0007采购' }, '截止：门禁系统采购', '采购单位：杭州地铁'],
+    ['an escape, a vertical tab and a form feed', { title: '\u001b[31m门禁\u000b\u000c' }, '截止：[31m门禁', '采购单位：杭州地铁'],
+    ['a delete and C1 controls in the purchaser', { purchaser: '杭州\u007f地铁\u0085\u009b' }, '截止：门禁', '采购单位：杭州地铁'],
+    ['a tab reads as a space', { title: '门禁\t系统' }, '截止：门禁 系统', '采购单位：杭州地铁'],
+    ['a line or paragraph separator is a line break', { title: '门禁\u2028系统\u2029采购' }, '截止：门禁\n系统\n采购', '采购单位：杭州地铁'],
+  ])('%s are taken out', (_name, change, summary, description) => {
+    const text = deadlineCalendar({ ...notice, ...change }, now)!;
+    expect(controls(text.replace(/\r\n/g, ''))).toEqual([]);
+    const { event } = parse(text);
+    expect([event.summary, event.description]).toEqual([summary, description]);
+  });
+
+  it('leaves out a link with a control character in it', () => {
+    const { vevent, event } = parse(deadlineCalendar({ ...notice, link: 'http://www.example.cn/\u0000notice' }, now)!);
+    expect([vevent.getFirstPropertyValue('url'), event.description]).toEqual([null, '采购单位：杭州地铁']);
+  });
+});
+
 describe('foldCalendarLine', () => {
   it('folds long Chinese text between characters', () => {
     const folded = foldCalendarLine(`SUMMARY:${'采购'.repeat(40)}`);

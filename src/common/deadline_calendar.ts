@@ -1,4 +1,4 @@
-import { chinaInstant, parseChinaWallClock } from './china_time';
+import { chinaInstant, isWholeDay, parseChinaWallClock } from './china_time';
 
 /** What a calendar entry for a notice's deadline needs. */
 export interface DeadlineEvent {
@@ -12,9 +12,16 @@ export interface DeadlineEvent {
 
 const PRODUCT_ID = '-//青禾采标//截止提醒//ZH';
 
-/** TEXT values escape backslashes, semicolons, commas and line breaks. */
+/** Control characters have no place in a calendar file. */
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/** TEXT values lose control characters (a tab becomes a space) and escape backslashes, semicolons, commas and line breaks. */
 export function escapeCalendarText(text: string): string {
   return text
+    .replace(/\t/g, ' ')
+    .replace(CONTROL, '')
+    .replace(/[\u2028\u2029]/g, '\n')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
@@ -64,12 +71,12 @@ export function calendarUid(noticeId: string): string {
 export function deadlineCalendar(event: DeadlineEvent, now: number): string | undefined {
   const t = parseChinaWallClock(event.deadlineTime);
   if (!t) return undefined;
-  const dateOnly = t.hour === 0 && t.minute === 0 && t.second === 0;
+  const dateOnly = isWholeDay(t);
   const start = dateOnly
     ? `DTSTART;VALUE=DATE:${t.year}${two(t.month)}${two(t.day)}`
     : `DTSTART:${utcStamp(chinaInstant(t))}`;
   // A URI value is not escaped, so only a plain web address goes in.
-  const link = event.link && /^https?:\/\/[^\s]+$/i.test(event.link) ? event.link : undefined;
+  const link = event.link && /^https?:\/\/[^\s]+$/i.test(event.link) && event.link.replace(CONTROL, '') === event.link ? event.link : undefined;
   const description = [event.purchaser ? `采购单位：${event.purchaser}` : '', link ?? ''].filter((s) => s !== '').join('\n');
   const lines = [
     'BEGIN:VCALENDAR',

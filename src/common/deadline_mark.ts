@@ -1,4 +1,4 @@
-import { chinaDayNumber, chinaDayOf, chinaInstant, parseChinaWallClock } from './china_time';
+import { chinaDayNumber, chinaDayOf, chinaInstant, isWholeDay, parseChinaWallClock } from './china_time';
 
 export type DeadlineTone = 'today' | 'soon' | 'closed';
 
@@ -18,7 +18,7 @@ export const SOON_DAYS = 7;
 export function deadlineMark(deadlineTime: string | undefined, now: number): DeadlineMark | undefined {
   const t = parseChinaWallClock(deadlineTime);
   if (!t) return undefined;
-  const dateOnly = t.hour === 0 && t.minute === 0 && t.second === 0;
+  const dateOnly = isWholeDay(t);
   const day = chinaDayOf(t);
   const today = chinaDayNumber(now);
   const closed = dateOnly ? today > day : now >= chinaInstant(t);

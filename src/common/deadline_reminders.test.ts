@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserReminderChannel, type LocalReminderChannel, type PermissionAnswer, type TimedNotice } from '../platform/local_reminders';
 import type { KeyValueStore } from '../platform/stores';
-import { DeadlineReminders, noticeIdOfTarget, PAST_CHOICE_MESSAGE, REMINDERS_KEY, reminderId } from './deadline_reminders';
+import { DeadlineReminders, inListOrder, noticeIdOfTarget, PAST_CHOICE_MESSAGE, REMINDERS_KEY, reminderId, reminderStatus, type DeadlineReminder } from './deadline_reminders';
 
 class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -18,7 +18,11 @@ class MemoryStore implements KeyValueStore {
 
 class RecordingChannel implements LocalReminderChannel {
   scheduled = new Map<number, TimedNotice>();
-  constructor(private answer: PermissionAnswer = 'granted') {}
+  private rung: ((id: number) => void)[] = [];
+  constructor(
+    private answer: PermissionAnswer = 'granted',
+    readonly ringsWhileClosed = false,
+  ) {}
   async requestPermission() {
     return this.answer;
   }
@@ -29,6 +33,18 @@ class RecordingChannel implements LocalReminderChannel {
     this.scheduled.delete(id);
   }
   onTap() {}
+  onRing(listener: (id: number) => void) {
+    this.rung.push(listener);
+  }
+  /** Shows what is due as a browser does: each once, saying so. */
+  ringDue(now: number): TimedNotice[] {
+    const due = [...this.scheduled.values()].filter((n) => n.at <= now);
+    for (const n of due) {
+      this.scheduled.delete(n.id);
+      for (const l of this.rung) l(n.id);
+    }
+    return due;
+  }
 }
 
 const at = (text: string) => Date.parse(`${text}+08:00`);
@@ -106,6 +122,65 @@ describe('DeadlineReminders', () => {
     expect(book.reminders).toEqual([]);
     expect(channel.scheduled.size).toBe(0);
     expect(store.map.has(REMINDERS_KEY)).toBe(false);
+  });
+});
+
+describe('a reminder due while the app was closed', () => {
+  const shown: string[] = [];
+  const g = globalThis as { Notification?: unknown };
+  afterEach(() => {
+    delete g.Notification;
+    shown.length = 0;
+  });
+
+  it.each<[string, boolean, 1 | 3, string, string[], string]>([
+    ['in a browser, is shown at the next start', false, 1, '2026-12-27T10:00:00', ['明天截止：门禁系统采购|截止时间：2026-12-28 17:00'], 'rung'],
+    ['in a browser, missed by days, says how far the deadline is by then', false, 3, '2026-12-27T10:00:00', ['明天截止：门禁系统采购|截止时间：2026-12-28 17:00'], 'rung'],
+    ['in a browser, after its deadline too, is not shown', false, 1, '2026-12-28T18:00:00', [], 'expired'],
+    ["on a phone, rang by the phone's scheduler and is not shown again", true, 1, '2026-12-27T10:00:00', [], 'rung'],
+  ])('%s, and only once', async (_name, ringsWhileClosed, days, restart, expected, status) => {
+    g.Notification = class {
+      static permission = 'granted';
+      constructor(title: string, options: { body?: string }) {
+        shown.push(`${title}|${options.body ?? ''}`);
+      }
+    };
+    const { store, book } = await setUp(at('2026-12-20T10:00:00'));
+    await book.add(notice, days);
+    const now = () => at(restart);
+    const channel = ringsWhileClosed ? new RecordingChannel('granted', true) : new BrowserReminderChannel(now);
+    const again = new DeadlineReminders(store, channel, now);
+    await again.load('owner-a');
+    expect([shown, again.reminders.map((r) => reminderStatus(r, now()))]).toEqual([expected, [status]]);
+    // Rung is kept: a later start shows nothing more.
+    await new Promise((r) => setTimeout(r, 0));
+    const third = new DeadlineReminders(store, new BrowserReminderChannel(now), now);
+    await third.load('owner-a');
+    expect([shown.length, third.reminders.map((r) => r.rung)]).toEqual([expected.length, [true]]);
+  });
+});
+
+describe('the list of reminders', () => {
+  const reminder = (id: number, at: string, deadlineTime: string): DeadlineReminder => ({ id, noticeId: `n${id}`, title: '', deadlineTime, daysBefore: 1, at: Date.parse(`${at}+08:00`) });
+  const list = [
+    reminder(1, '2026-12-20T09:00:00', '2026-12-21 17:00:00'),
+    reminder(2, '2026-12-26T09:00:00', '2026-12-27 17:00:00'),
+    reminder(3, '2026-12-24T09:00:00', '2026-12-25 00:00:00'),
+    reminder(4, '2026-12-25T09:00:00', '2026-12-26 10:00:00'),
+  ];
+  const now = at('2026-12-25T12:00:00');
+
+  it.each<[number, string]>([
+    [1, 'expired'],
+    [2, 'coming'],
+    [3, 'rung'],
+    [4, 'rung'],
+  ])('reminder %i is %s', (id, status) => {
+    expect(reminderStatus(list.find((r) => r.id === id)!, now)).toBe(status);
+  });
+
+  it('puts the coming ones first, soonest first, then the rung ones, then the expired ones', () => {
+    expect(inListOrder(list, now).map((r) => r.id)).toEqual([2, 3, 4, 1]);
   });
 });
 

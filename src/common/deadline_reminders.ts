@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import type { LocalReminderChannel } from '../platform/local_reminders';
 import type { KeyValueStore } from '../platform/stores';
 import { logger } from './logger';
-import { deadlineInstant, reminderTime, type ReminderDays } from './reminder_time';
+import { deadlineInstant, deadlineLabel, reminderHeading, reminderTime, type ReminderDays } from './reminder_time';
 
 /** One reminder of a notice's deadline. */
 export interface DeadlineReminder {
@@ -12,6 +12,23 @@ export interface DeadlineReminder {
   deadlineTime: string;
   daysBefore: ReminderDays;
   at: number;
+  /** Set once it was shown (or came due while the phone's scheduler held it). */
+  rung?: boolean;
+}
+
+/** Where a reminder stands: still to ring, rung before its deadline, or past its deadline. */
+export type ReminderStatus = 'coming' | 'rung' | 'expired';
+
+export function reminderStatus(r: Pick<DeadlineReminder, 'at' | 'deadlineTime'>, now: number): ReminderStatus {
+  if ((deadlineInstant(r.deadlineTime) ?? r.at) <= now) return 'expired';
+  return r.at <= now ? 'rung' : 'coming';
+}
+
+const STATUS_ORDER: Record<ReminderStatus, number> = { coming: 0, rung: 1, expired: 2 };
+
+/** The coming reminders soonest first, then the rung ones, then the expired ones. */
+export function inListOrder(reminders: readonly DeadlineReminder[], now: number): DeadlineReminder[] {
+  return [...reminders].sort((a, b) => STATUS_ORDER[reminderStatus(a, now)] - STATUS_ORDER[reminderStatus(b, now)] || a.at - b.at);
 }
 
 export type AddReminderOutcome = { ok: true; reminder: DeadlineReminder; notificationsAllowed: boolean } | { ok: false; message: string };
@@ -46,7 +63,7 @@ export function reminderId(noticeId: string, daysBefore: number): number {
 
 /**
  * The deadline reminders kept on this device for the signed-in session, soonest first.
- * They are written to the preferences store, so they outlive a restart, and cleared on sign-out.
+ * They are written to the preferences store, so they outlive a restart, and cleared when the session ends.
  */
 export class DeadlineReminders extends ChangeNotifier {
   private items: DeadlineReminder[] = [];
@@ -59,6 +76,7 @@ export class DeadlineReminders extends ChangeNotifier {
     private readonly now: () => number,
   ) {
     super();
+    channel.onRing((id) => void this.markRung(id));
   }
 
   get reminders(): readonly DeadlineReminder[] {
@@ -69,7 +87,11 @@ export class DeadlineReminders extends ChangeNotifier {
     return this.items.filter((r) => r.noticeId === noticeId);
   }
 
-  /** Reads the kept reminders of `owner` and hands the ones still ahead to the channel again. */
+  /**
+   * Reads the kept reminders of `owner` and hands the ones still ahead to the channel again. One
+   * that came due while the app was closed is shown now when nothing else showed it, unless its
+   * deadline has passed too.
+   */
   load(owner: string | undefined): Promise<void> {
     this.owner = owner;
     this.loaded = (async () => {
@@ -87,10 +109,29 @@ export class DeadlineReminders extends ChangeNotifier {
         await this.store.remove(REMINDERS_KEY).catch(() => undefined);
       }
       this.items = saved && saved.owner === owner ? reminders : [];
-      for (const r of this.items) if (r.at > this.now()) await this.schedule(r);
+      const now = this.now();
+      let settled = false;
+      for (const r of this.items) {
+        if (r.at > now) {
+          await this.schedule(r);
+        } else if (!r.rung) {
+          // The channel marks it when it shows it.
+          if (!this.channel.ringsWhileClosed && reminderStatus(r, now) === 'rung') await this.schedule(r);
+          else {
+            r.rung = true;
+            settled = true;
+          }
+        }
+      }
+      if (settled) await this.save();
       this.notifyListeners();
     })();
     return this.loaded;
+  }
+
+  /** Reads the kept reminders again (the empty page's "点击刷新"). */
+  reload(): Promise<void> {
+    return this.load(this.owner);
   }
 
   async add(notice: { id?: string; title?: string; deadlineTime?: string }, daysBefore: ReminderDays): Promise<AddReminderOutcome> {
@@ -122,8 +163,10 @@ export class DeadlineReminders extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets every reminder (sign-out). */
+  /** Forgets every reminder (the session ended). */
   async clear(): Promise<void> {
+    // A read still under way would bring them back after this.
+    await this.loaded?.catch(() => undefined);
     const ids = this.items.map((r) => r.id);
     this.items = [];
     this.owner = undefined;
@@ -132,10 +175,19 @@ export class DeadlineReminders extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private async markRung(id: number): Promise<void> {
+    const r = this.items.find((item) => item.id === id);
+    if (!r || r.rung) return;
+    r.rung = true;
+    await this.save();
+    this.notifyListeners();
+  }
+
   private async schedule(r: DeadlineReminder): Promise<void> {
-    const title = r.daysBefore === 1 ? '明天截止' : `${r.daysBefore}天后截止`;
+    // One shown late says how far the deadline is by then.
+    const heading = reminderHeading(r.deadlineTime, Math.max(r.at, this.now()));
     await this.channel
-      .schedule({ id: r.id, at: r.at, title: `${title}：${r.title}`, body: `截止时间：${r.deadlineTime}`, target: reminderTarget(r.noticeId) })
+      .schedule({ id: r.id, at: r.at, title: `${heading}：${r.title}`, body: `截止时间：${deadlineLabel(r.deadlineTime)}`, target: reminderTarget(r.noticeId) })
       .catch((error: unknown) => logger.e('scheduling a reminder failed', error));
   }
 

@@ -36,4 +36,26 @@ describe('OfflineCopies', () => {
     copies.setOwner('a');
     expect(await copies.keptNotice('2')).toBeUndefined();
   });
+
+  it('lists the opened notices newest first without their bodies, and every kept page of a list in page order', async () => {
+    let now = 100;
+    const copies = new OfflineCopies(new OfflineStore({ dbName: `copies-${n++}` }), () => now);
+    copies.setOwner('a');
+    copies.keepNotice(new BiddingBean({ id: '1', title: '门禁', text: '<p>长正文</p>' }));
+    await settle();
+    now = 200;
+    copies.keepNotice(new BiddingBean({ id: '2', title: '电缆', text: '<p>长正文</p>' }));
+    for (const p of [2, 0, 10]) copies.keepListPage('history', p, [new BiddingBean({ id: `h${p}` })]);
+    copies.keepListPage('collect', 1, [new BiddingBean({ id: 'c1' })]);
+    await settle();
+    const seen = await copies.keptSeenNotices();
+    expect(seen.map((c) => [c.value.id, c.value.title, c.value.text, c.savedAt])).toEqual([
+      ['2', '电缆', undefined, 200],
+      ['1', '门禁', undefined, 100],
+    ]);
+    expect((await copies.keptNotice('1'))?.value.text).toBe('<p>长正文</p>');
+    expect((await copies.keptListPages('history')).map((c) => c.value.map((b) => b.id))).toEqual([['h0'], ['h2'], ['h10']]);
+    copies.setOwner('b');
+    expect([await copies.keptSeenNotices(), await copies.keptListPages('history')]).toEqual([[], []]);
+  });
 });

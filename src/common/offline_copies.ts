@@ -35,6 +35,28 @@ export class OfflineCopies {
   keepNotice(bean: BiddingBean): void {
     if (!bean.id) return;
     this.write(`notice:${bean.id}`, 'notice', { ...bean });
+    // A row's worth beside it, so the history can list every opened notice without reading bodies.
+    this.write(`seen:${bean.id}`, 'seen', { ...bean, text: undefined });
+  }
+
+  /** The notices opened on this phone (each when it was last fetched), newest first, without their bodies. */
+  async keptSeenNotices(): Promise<KeptCopy<BiddingBean>[]> {
+    const entries = await this.readKind('seen');
+    return entries.flatMap((e) => {
+      const bean = beanOf(e.value);
+      return bean ? [{ value: bean, savedAt: e.savedAt }] : [];
+    });
+  }
+
+  /** Every kept page of a list, first page first. */
+  async keptListPages(list: KeptListName): Promise<KeptCopy<BiddingBean[]>[]> {
+    const prefix = `list:${list}:`;
+    const entries = (await this.readKind('list')).filter((e) => e.key.startsWith(prefix));
+    const pageOf = (key: string) => Number(key.slice(prefix.length));
+    return entries
+      .filter((e) => Array.isArray(e.value) && Number.isInteger(pageOf(e.key)))
+      .sort((a, b) => pageOf(a.key) - pageOf(b.key))
+      .map((e) => ({ value: (e.value as unknown[]).map(beanOf).filter((b): b is BiddingBean => b !== undefined), savedAt: e.savedAt }));
   }
 
   async keptNotice(id: string): Promise<KeptCopy<BiddingBean> | undefined> {
@@ -62,6 +84,16 @@ export class OfflineCopies {
     const owner = this.owner;
     if (!owner) return;
     this.store.put(owner, key, kind, value, this.now()).catch((error: unknown) => logger.e('keeping a copy failed', error));
+  }
+
+  private async readKind(kind: string): Promise<{ key: string; value: unknown; savedAt: number }[]> {
+    if (!this.owner) return [];
+    try {
+      return await this.store.entriesOfKind(this.owner, kind);
+    } catch (error) {
+      logger.e('reading kept copies failed', error);
+      return [];
+    }
   }
 
   private async read(key: string): Promise<KeptCopy<unknown> | undefined> {

@@ -1,6 +1,6 @@
 /**
  * What ties kept data to one signed-in session without keeping the token itself beside it:
- * a short digest of the token. Sign-out clears kept data; this guards the rest.
+ * a short digest of the token. The end of a session clears kept data; this guards the rest.
  */
 export async function sessionOwner(session: string | undefined): Promise<string | undefined> {
   if (!session) return undefined;

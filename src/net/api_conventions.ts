@@ -69,6 +69,11 @@ export interface WrappedFailure {
   log?: boolean;
   /** The user asked for it by a tap: a refused session ends at once and the sign-in opens (default false). */
   userAction?: boolean;
+  /**
+   * A refused session ends at once and the sign-in opens, though no tap asked for it: the user's
+   * own record, which no page shows a signed-out view for (default: as `userAction`).
+   */
+  endsSession?: boolean;
 }
 
 function endRefusedSession(error: unknown): void {
@@ -88,7 +93,7 @@ export async function wrapped<T>(
   } catch (error) {
     const text = parseHttpError(error);
     if (failure.log ?? true) logger.e(text);
-    if (failure.userAction) endRefusedSession(error);
+    if (failure.endsSession ?? failure.userAction) endRefusedSession(error);
     return HttpResult.fail<T>((failure.message ?? true) ? text : undefined);
   }
 }

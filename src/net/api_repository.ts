@@ -175,7 +175,8 @@ export class ApiRepository {
   }
 
   static queryUser(): Promise<HttpResult<UserBean>> {
-    return wrapped(post('user/user_info'), record(UserBean.fromJson), { message: false, log: false });
+    // A session refused here (at launch too) is over: forgetting it wipes what was kept for it.
+    return wrapped(post('user/user_info'), record(UserBean.fromJson), { message: false, log: false, endsSession: true });
   }
 
   static isNewUser(): Promise<HttpResult<boolean>> {

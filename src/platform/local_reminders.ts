@@ -20,10 +20,15 @@ export interface LocalReminderChannel {
   cancel(id: number): Promise<void>;
   /** Tapped notifications hand their target here. */
   onTap(listener: (target: string) => void): void;
+  /** Told the id of each notice this channel has shown. */
+  onRing(listener: (id: number) => void): void;
+  /** Whether a notice comes due even while the app is closed (the phone's scheduler does). */
+  readonly ringsWhileClosed: boolean;
 }
 
 /** The phone's scheduler rings even while the app is closed. */
 class NativeReminderChannel implements LocalReminderChannel {
+  readonly ringsWhileClosed = true;
   private listeners: ((target: string) => void)[] = [];
   private hooked = false;
 
@@ -51,17 +56,25 @@ class NativeReminderChannel implements LocalReminderChannel {
       if (typeof extra?.target === 'string') for (const l of this.listeners) l(extra.target);
     });
   }
+
+  onRing(listener: (id: number) => void): void {
+    // Heard while the app is open; the ones rung while it was closed are known by their time.
+    void LocalNotifications.addListener('localNotificationReceived', (notification) => listener(notification.id));
+  }
 }
 
 const CHECK_MS = 15_000;
 
 /**
  * A browser has no scheduler that outlives the page, so due notices are shown while the app is
- * open: checked every few seconds, when the page becomes visible, and at start for ones missed.
+ * open: checked every few seconds and when the page becomes visible; the reminders hand the ones
+ * missed while it was closed over again at start.
  */
 export class BrowserReminderChannel implements LocalReminderChannel {
+  readonly ringsWhileClosed = false;
   private readonly pending = new Map<number, TimedNotice>();
   private listeners: ((target: string) => void)[] = [];
+  private ringListeners: ((id: number) => void)[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -87,13 +100,18 @@ export class BrowserReminderChannel implements LocalReminderChannel {
     this.listeners.push(listener);
   }
 
-  /** Shows what is due now; each notice once. */
+  onRing(listener: (id: number) => void): void {
+    this.ringListeners.push(listener);
+  }
+
+  /** Shows what is due now (one handed over late, at once); each notice once. */
   check(): void {
     const now = this.now();
     for (const notice of [...this.pending.values()]) {
       if (notice.at > now) continue;
       this.pending.delete(notice.id);
       this.show(notice);
+      for (const l of this.ringListeners) l(notice.id);
     }
   }
 

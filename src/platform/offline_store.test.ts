@@ -50,4 +50,17 @@ describe('OfflineStore', () => {
     await store.clear();
     expect(await store.keys('bob')).toEqual([]);
   });
+
+  it('gives every copy of one kind for its owner, newest first', async () => {
+    const store = fresh();
+    await store.put('alice', 'seen:1', 'seen', { id: '1' }, 10);
+    await store.put('alice', 'list:history:0', 'list', [], 11);
+    await store.put('alice', 'seen:2', 'seen', { id: '2' }, 12);
+    await store.put('alice', 'seen:1', 'seen', { id: '1', again: true }, 13);
+    expect(await store.entriesOfKind('alice', 'seen')).toEqual([
+      { key: 'seen:1', value: { id: '1', again: true }, savedAt: 13 },
+      { key: 'seen:2', value: { id: '2' }, savedAt: 12 },
+    ]);
+    expect(await store.entriesOfKind('bob', 'seen')).toEqual([]);
+  });
 });

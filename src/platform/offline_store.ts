@@ -97,6 +97,18 @@ export class OfflineStore {
     return { value: JSON.parse(body.json) as unknown, savedAt: info.savedAt };
   }
 
+  /** Every kept answer of one kind for `owner`, newest first, read in one go. */
+  async entriesOfKind(owner: string, kind: string): Promise<{ key: string; value: unknown; savedAt: number }[]> {
+    const db = await this.open();
+    const tx = db.transaction(['info', 'bodies'], 'readonly');
+    const infos = (await tx.objectStore('info').getAll()).filter((e) => e.owner === owner && e.kind === kind).sort((a, b) => b.savedAt - a.savedAt);
+    const bodies = await Promise.all(infos.map((e) => tx.objectStore('bodies').get([owner, e.key])));
+    return infos.flatMap((e, i) => {
+      const body = bodies[i];
+      return body ? [{ key: e.key, value: JSON.parse(body.json) as unknown, savedAt: e.savedAt }] : [];
+    });
+  }
+
   async keys(owner: string): Promise<string[]> {
     const db = await this.open();
     const all = await db.getAll('info');

@@ -1,5 +1,6 @@
 import { appClock } from '../common/clock';
 import { deadlineMark, type DeadlineMark } from '../common/deadline_mark';
+import { useClockMinute } from '../common/minute_clock';
 import './deadline_mark_widget.css';
 
 const MINUTE_MS = 60_000;
@@ -15,8 +16,9 @@ export function cachedDeadlineMark(notice: { deadlineTime?: string }, now = appC
   return mark;
 }
 
-/** "今日截止", "剩N天" or "已截止" beside a deadline; nothing when there is no mark. */
+/** "今日截止", "剩N天" or "已截止" beside a deadline; nothing when there is no mark. Follows the clock. */
 export function DeadlineMarkWidget({ notice }: { notice: { deadlineTime?: string } }) {
+  useClockMinute();
   const mark = cachedDeadlineMark(notice);
   if (!mark) return null;
   return <span className={`qh-deadline-mark qh-deadline-mark-${mark.tone}`}>{mark.text}</span>;

@@ -1,7 +1,7 @@
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { appClock } from '../../common/clock';
 import { deadlineReminders } from '../../common/kept_data';
-import { deadlineInstant, REMINDER_CHOICES, type ReminderDays } from '../../common/reminder_time';
+import { deadlineInstant, reminderChoicesAhead, type ReminderDays } from '../../common/reminder_time';
 import { showBottomDialog, showToast } from '../../common/util';
 import { exportDeadlineToCalendar } from './calendar_export';
 import './deadline_reminder.css';
@@ -14,13 +14,14 @@ export function canRemind(bean: BiddingBean, now = appClock().now()): boolean {
   return bean.id !== undefined && end !== undefined && end > now;
 }
 
-/** "截止提醒": remind 1, 3 or 7 days ahead, or put the deadline in the calendar. */
+/** "截止提醒": remind 1, 3 or 7 days ahead (those still ahead), or put the deadline in the calendar. */
 export async function openDeadlineReminderSheet(bean: BiddingBean): Promise<void> {
   const set = new Set(deadlineReminders.remindersOf(bean.id ?? '').map((r) => r.daysBefore));
+  const choices = reminderChoicesAhead(bean.deadlineTime, appClock().now());
   const choice = await showBottomDialog<Choice>((sheet) => (
     <div className="qh-reminder-sheet">
       <div className="qh-reminder-sheet-title">截止提醒</div>
-      {REMINDER_CHOICES.map((days) => (
+      {choices.map((days) => (
         <button key={days} type="button" className="qh-reminder-sheet-row" onClick={() => sheet.close({ days })}>
           {`提前${days}天`}
           {set.has(days) ? <span className="qh-reminder-sheet-set">已设置</span> : null}

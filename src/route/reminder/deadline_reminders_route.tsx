@@ -1,45 +1,68 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Fragment } from 'react';
 import { BiddingBean } from '../../bean/bidding_bean';
 import { chinaTimeText } from '../../common/china_time';
+import { appClock } from '../../common/clock';
+import { inListOrder, reminderStatus, type DeadlineReminder, type ReminderStatus } from '../../common/deadline_reminders';
 import { deadlineReminders } from '../../common/kept_data';
-import type { DeadlineReminder } from '../../common/deadline_reminders';
+import { useClockMinute } from '../../common/minute_clock';
+import { deadlineLabel } from '../../common/reminder_time';
 import { useListenable } from '../../platform/use_listenable';
 import { ViewStateEmptyWidget } from '../../provider/view_state_widget';
 import { GenericWidget } from '../../widget/generic_widget';
 import './deadline_reminder.css';
 
-function ReminderRow({ reminder }: { reminder: DeadlineReminder }) {
+const STATUS_TEXT: Record<Exclude<ReminderStatus, 'coming'>, string> = { rung: '已提醒', expired: '已过期' };
+
+/** The parts of the text under a reminder's title: the choice, when it rings, when the notice closes. */
+function metaParts(reminder: DeadlineReminder): string[] {
+  return [`提前${reminder.daysBefore}天`, `${chinaTimeText(reminder.at, { withYear: true })} 提醒`, `截止 ${deadlineLabel(reminder.deadlineTime)}`];
+}
+
+function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status: ReminderStatus }) {
   const open = () =>
     void import('../bidding/detail/open_bidding_detail').then(({ openBiddingDetail }) =>
       openBiddingDetail(new BiddingBean({ id: reminder.noticeId, title: reminder.title, deadlineTime: reminder.deadlineTime })),
     );
   return (
-    <div className="qh-reminders-row">
+    <div className={`qh-reminders-row qh-reminders-row-${status}`}>
       <div className="qh-reminders-row-text" onClick={open}>
         <div className="qh-reminders-row-title">{reminder.title}</div>
-        <div className="qh-reminders-row-meta">{`提前${reminder.daysBefore}天 · ${chinaTimeText(reminder.at, { withYear: true })} 提醒 · 截止 ${reminder.deadlineTime.substring(0, 16)}`}</div>
+        <div className="qh-reminders-row-meta">
+          {status === 'coming' ? null : <span className="qh-reminders-row-status">{STATUS_TEXT[status]}</span>}
+          {/* A line breaks between the parts, never inside one. */}
+          {metaParts(reminder).map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 ? ' · ' : ''}
+              <span className="qh-reminders-row-part">{part}</span>
+            </Fragment>
+          ))}
+        </div>
       </div>
       <button type="button" className="qh-reminders-row-cancel" onClick={() => void deadlineReminders.cancel(reminder.id)}>
-        取消提醒
+        {status === 'coming' ? '取消提醒' : '删除'}
       </button>
     </div>
   );
 }
 
-/** "截止提醒": the reminders set on this phone, soonest first, each with its cancel. */
+/** "截止提醒": the reminders set on this phone, the coming ones first (soonest first), each with its cancel. */
 export function DeadlineRemindersRoute() {
   useListenable(deadlineReminders);
-  const reminders = deadlineReminders.reminders;
+  // A reminder rings, and a deadline passes, while the page is open.
+  useClockMinute();
+  const now = appClock().now();
+  const reminders = inListOrder(deadlineReminders.reminders, now);
   return (
     <IonPage className="qh-reminders-page">
       {GenericWidget.appBar('截止提醒')}
       <IonContent className="qh-reminders-content">
         {reminders.length === 0 ? (
-          <ViewStateEmptyWidget message="暂无截止提醒" />
+          <ViewStateEmptyWidget message="暂无截止提醒" onPressed={() => void deadlineReminders.reload()} />
         ) : (
           <div className="qh-reminders-list">
             {reminders.map((r) => (
-              <ReminderRow key={r.id} reminder={r} />
+              <ReminderRow key={r.id} reminder={r} status={reminderStatus(r, now)} />
             ))}
           </div>
         )}

@@ -4,18 +4,15 @@ import { eventBus } from '../../common/event_bus';
 import { BiddingCollectChangeEvent } from '../../common/events';
 import { offlineCopies } from '../../common/kept_data';
 import { logger } from '../../common/logger';
-import type { KeptListName } from '../../common/offline_copies';
+import { mergeKeptHistory, type KeptHistoryRow } from '../../common/kept_history';
+import type { KeptCopy, KeptListName } from '../../common/offline_copies';
 import { ApiRepository } from '../../net/api_repository';
 import { parseHttpError } from '../../net/parse_http_error';
 import { freshOrKept } from '../../provider/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
-/** Shown under the error view's title as it is. */
-class ListLoadFailure extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
+/** Where a list's page comes from when there is no network. */
+type KeptPage = (pageNum: number) => Promise<KeptCopy<BiddingBean[]> | undefined>;
 
 /**
  * One list's pages, kept as they load; without a network a page comes from its kept copy, and
@@ -24,24 +21,56 @@ class ListLoadFailure extends Error {
 class KeptPages {
   keptAt: number | undefined;
 
-  constructor(private readonly name: KeptListName) {}
+  constructor(
+    private readonly name: KeptListName,
+    private readonly keptPage: KeptPage = (pageNum) => offlineCopies.keptListPage(name, pageNum),
+  ) {}
 
   async load(pageNum: number, fetch: () => Promise<BiddingBean[]>): Promise<BiddingBean[]> {
     try {
       const loaded = await freshOrKept(
         fetch,
         (items) => offlineCopies.keepListPage(this.name, pageNum, items),
-        () => offlineCopies.keptListPage(this.name, pageNum),
+        () => this.keptPage(pageNum),
       );
       if (pageNum === 0) this.keptAt = loaded.keptAt;
-      else if (loaded.keptAt !== undefined) this.keptAt = Math.min(this.keptAt ?? loaded.keptAt, loaded.keptAt);
+      // An empty page shows nothing old.
+      else if (loaded.keptAt !== undefined && loaded.value.length > 0) this.keptAt = Math.min(this.keptAt ?? loaded.keptAt, loaded.keptAt);
       return loaded.value;
     } catch (error) {
-      // A failure must not look like an empty list.
+      // The failure itself reaches the model, which shows it as every list does: a refused session
+      // as the signed-out view, no network as "网络异常", anything else as the error view.
       logger.e(parseHttpError(error));
-      throw new ListLoadFailure('列表加载失败，请稍后重试');
+      throw error;
     }
   }
+}
+
+/**
+ * The history without a network: its kept pages merged with every notice opened on this phone
+ * since, worked out with the first page and handed out a page at a time.
+ */
+class KeptHistory {
+  private rows: KeptHistoryRow[] | undefined;
+
+  constructor(private readonly pageSize: number) {}
+
+  /** The first page is being asked for afresh: what was merged for an earlier one is stale. */
+  restart(): void {
+    this.rows = undefined;
+  }
+
+  readonly page: KeptPage = async (pageNum) => {
+    if (pageNum === 0) {
+      const [pages, seen] = await Promise.all([offlineCopies.keptListPages('history'), offlineCopies.keptSeenNotices()]);
+      this.rows = mergeKeptHistory(pages, seen);
+    }
+    // The first page came from the service: the next ones go on with its list.
+    if (!this.rows) return offlineCopies.keptListPage('history', pageNum);
+    const slice = this.rows.slice(pageNum * this.pageSize, (pageNum + 1) * this.pageSize);
+    if (slice.length === 0) return pageNum === 0 ? undefined : { value: [], savedAt: 0 };
+    return { value: slice.map((r) => r.bean), savedAt: Math.min(...slice.map((r) => r.keptAt)) };
+  };
 }
 
 /** The user's favourites; follows favourite changes made on a notice's page while it lives. */
@@ -83,9 +112,11 @@ export class CollectModel extends ViewStatePageListModel<BiddingBean> {
 
 /** The notices the user opened, newest first as the service gives them. */
 export class HistoryModel extends ViewStatePageListModel<BiddingBean> {
-  private readonly pages = new KeptPages('history');
+  private readonly kept = new KeptHistory(this.pageSize);
+  private readonly pages = new KeptPages('history', this.kept.page);
 
   override loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[]> {
+    if (pageNum === 0) this.kept.restart();
     return this.pages.load(pageNum, () => ApiRepository.fetchHistoryList(pageNum));
   }
 

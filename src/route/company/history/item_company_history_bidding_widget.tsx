@@ -1,4 +1,5 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
+import { DeadlineMarkWidget } from '../../../widget/deadline_mark_widget';
 import { InkWellThrottle } from '../../../widget/ink_well_throttle';
 import { openBiddingDetail } from '../../bidding/detail/open_bidding_detail';
 import { formatMoney, formatTime, labelText } from '../../bidding/item/bidding_format';
@@ -22,6 +23,7 @@ export function ItemCompanyHistoryBiddingWidget({ bean }: { bean: BiddingBean })
       <div className="item-history-line">
         <span>发布时间：{formatTime(bean.publishTime)}</span>
         {deadline ? <span className="item-history-deadline">截止时间：{deadline}</span> : null}
+        {deadline ? <DeadlineMarkWidget notice={bean} /> : null}
       </div>
     </InkWellThrottle>
   );
