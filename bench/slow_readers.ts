@@ -1,0 +1,108 @@
+// Clients that never read their answers: 10 sockets each pipeline 1,000 requests for the region
+// list (a small request, a 22 KB answer) to a service started in its own process on 127.0.0.1,
+// and read nothing; then 10 more that send only 12 each. Prints the service's memory before and
+// at its peak in each round, and when the service let go of the sockets (watched in the kernel's
+// socket table: a client that does not read cannot see the close itself). At most 120 s a round.
+// Run: npm run bench -- slow_readers
+import { readFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { ServiceProcess } from '../e2e/harness';
+
+const SOCKETS = 10;
+// the attack, then one that stays under the service's cap of unanswered requests per connection
+const ROUNDS = [1000, 12];
+const WAIT_MS = 120_000;
+const SAMPLE_MS = 250;
+
+const request = 'POST /qhapi/v1/location/pub_location_list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n';
+
+/** Resident memory of a process in MB. */
+function rssMb(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'));
+  return line ? Number(line.replace(/\D+/g, '')) / 1024 : NaN;
+}
+
+/**
+ * Client ports of the service's sockets on `port` that it still holds open. Its side is watched:
+ * once it closes a socket whose client reads nothing, its FIN waits behind the unread answers, so
+ * the client's side looks established long after.
+ */
+function heldOpenBy(port: number): Set<number> {
+  const open = new Set<number>();
+  for (const line of readFileSync('/proc/net/tcp', 'utf8').split('\n').slice(1)) {
+    const [, local, remote, state] = line.trim().split(/\s+/);
+    if (!remote || state !== '01') continue;
+    if (parseInt(local.split(':')[1], 16) === port) open.add(parseInt(remote.split(':')[1], 16));
+  }
+  return open;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function answerMs(origin: string): Promise<number> {
+  const started = performance.now();
+  const res = await fetch(`${origin}/qhapi/v1/location/pub_location_list`, { method: 'POST', signal: AbortSignal.timeout(10_000) });
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`status ${res.status}`);
+  return performance.now() - started;
+}
+
+interface Round {
+  requests: number;
+  before: number;
+  peak: number;
+  after: number;
+  closedMs: number[];
+}
+
+/** One attack: SOCKETS sockets each send `requests` pipelined requests and read nothing. */
+async function attack(pid: number, port: number, requests: number, sockets: Socket[]): Promise<Round> {
+  const before = rssMb(pid);
+  const burst = Buffer.from(request.repeat(requests));
+  const ports: number[] = [];
+  const started = performance.now();
+  for (let i = 0; i < SOCKETS; i++) {
+    const socket = connect(port, '127.0.0.1');
+    // whatever the service does to the socket is seen in the socket table, not here
+    socket.on('error', () => {});
+    await new Promise<void>((r) => socket.once('connect', () => r()));
+    socket.pause();
+    ports.push(socket.localPort!);
+    socket.write(burst);
+    sockets.push(socket);
+  }
+  let peak = before;
+  const closedAt = new Map<number, number>();
+  while (closedAt.size < SOCKETS && performance.now() - started < WAIT_MS) {
+    await sleep(SAMPLE_MS);
+    peak = Math.max(peak, rssMb(pid));
+    const open = heldOpenBy(port);
+    for (const p of ports) if (!open.has(p) && !closedAt.has(p)) closedAt.set(p, performance.now() - started);
+  }
+  for (const socket of sockets.splice(0)) socket.destroy();
+  return { requests, before, peak, after: rssMb(pid), closedMs: [...closedAt.values()].sort((a, b) => a - b) };
+}
+
+const service = new ServiceProcess();
+const sockets: Socket[] = [];
+try {
+  const origin = await service.start({ LOG_LEVEL: 'error' });
+  const pid = service.pid!;
+  const port = Number(new URL(origin).port);
+  for (let i = 0; i < 20; i++) await answerMs(origin);
+  await sleep(1000);
+
+  console.log(`${SOCKETS} sockets pipeline requests for the region list and read nothing; at most ${WAIT_MS / 1000} s each round`);
+  console.log('requests/socket  RSS before  peak     added    closed   first     last      then a request');
+  for (const requests of ROUNDS) {
+    const r = await attack(pid, port, requests, sockets);
+    const answer = await answerMs(origin).then((ms) => `${ms.toFixed(0)} ms`, (error: unknown) => `failed (${(error as Error).message})`);
+    const seconds = (ms: number | undefined) => (ms === undefined ? '-' : `${(ms / 1000).toFixed(1)} s`);
+    console.log(
+      `${String(r.requests).padStart(15)}  ${r.before.toFixed(0).padStart(7)} MB  ${r.peak.toFixed(0).padStart(4)} MB  ${('+' + (r.peak - r.before).toFixed(0)).padStart(4)} MB  ${`${r.closedMs.length}/${SOCKETS}`.padStart(6)}  ${seconds(r.closedMs[0]).padStart(7)}  ${seconds(r.closedMs.at(-1)).padStart(7)}   ${answer}`,
+    );
+  }
+} finally {
+  for (const socket of sockets) socket.destroy();
+  await service.stop();
+}
