@@ -2,7 +2,8 @@
 // everyone, so connections per address, requests one connection has waiting for their answers
 // and answer bytes a client leaves unread are bounded, and a client that stops reading is let
 // go after the idle time. Such connections are reset rather than closed: a close would leave
-// the unread answers in the kernel, waiting for a reader that never comes.
+// the unread answers in the kernel with the FIN behind them, waiting for a reader that never
+// comes, and the client's side open.
 // Answers written here, outside Fastify (a refused connection, a request Node cannot parse),
 // carry the envelope and the security headers like every other answer.
 
@@ -121,7 +122,7 @@ export class ServiceConnections {
     const socket = req.socket;
     const connection = this.open.get(socket);
     // read from a connection that was refused, or closed while Node was still parsing its bytes
-    if (connection === undefined || socket.destroyed) return;
+    if (connection === undefined || socket.destroyed || socket.writableEnded) return;
     if (connection.answers.size >= this.limits.maxUnansweredRequests || this.unsent(socket, connection) > this.limits.maxConnectionOutputBytes) {
       socket.resetAndDestroy();
       return;
@@ -140,10 +141,17 @@ export class ServiceConnections {
     return bytes;
   }
 
+  /** Idle or kept alive past its time: closed after what the kernel still holds for the client, or reset if the client does not take it. */
   private idle(socket: Socket): void {
     const connection = this.open.get(socket);
-    if (connection !== undefined && this.unsent(socket, connection) > 0) socket.resetAndDestroy();
-    else socket.destroy();
+    if (connection === undefined || this.unsent(socket, connection) > 0) {
+      socket.resetAndDestroy();
+      return;
+    }
+    socket.end();
+    const linger = setTimeout(() => socket.resetAndDestroy(), this.limits.idleTimeoutMs);
+    linger.unref();
+    socket.once('close', () => clearTimeout(linger));
   }
 
   private sweep(): void {
