@@ -8,20 +8,15 @@
 // - two clients behind one proxy: how many codes the second may ask for once the first has
 //   used up its address's share.
 // Run: npm run bench -- edge_answers
-import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { ServiceProcess } from '../e2e/harness';
+import { rssMb } from './support/process_memory';
 
 const BOUNDARY = 'qhprobe';
 const MB = 1024 * 1024;
 const FORMS = 20;
 const HOLD_MS = 10_000;
 const CODES = 20;
-
-function rssMb(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'));
-  return line ? Number(line.replace(/\D+/g, '')) / 1024 : NaN;
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

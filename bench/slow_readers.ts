@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { ServiceProcess } from '../e2e/harness';
+import { rssMb } from './support/process_memory';
 
 const SOCKETS = 10;
 // the attack, then one that stays under the service's cap of unanswered requests per connection
@@ -17,12 +18,6 @@ const WAIT_MS = 120_000;
 const SAMPLE_MS = 250;
 
 const request = 'POST /qhapi/v1/location/pub_location_list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n';
-
-/** Resident memory of a process in MB. */
-function rssMb(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'));
-  return line ? Number(line.replace(/\D+/g, '')) / 1024 : NaN;
-}
 
 /** Established loopback sockets to and from `port`, each side by the client's port. */
 function established(port: number): { service: Set<number>; client: Set<number> } {
