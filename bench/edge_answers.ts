@@ -81,6 +81,8 @@ try {
     ['form without a length', () => exchange(port, request('POST /qhapi/v1/log/user_log HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=x\r\nTransfer-Encoding: chunked') + '0\r\n\r\n', 5000)],
     ['path that does not decode', () => exchange(port, request('GET /%zz HTTP/1.1'), 5000)],
     ['request Node cannot parse', () => exchange(port, 'NOT HTTP AT ALL\r\n\r\n', 5000)],
+    ['request without a Host', () => exchange(port, 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n', 5000)],
+    ['unmet expectation', () => exchange(port, request('GET / HTTP/1.1\r\nExpect: something-else'), 5000)],
     ['headers too large', () => exchange(port, request(`GET / HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}`), 5000)],
     // not from 127.0.0.1: a listed proxy's connections are not counted
     ['connection over the share', async () => {

@@ -36,12 +36,21 @@ interface Connection {
   answers: Set<ServerResponse>;
 }
 
-/** An answer written straight to a connection, which closes after it. */
-export function rawAnswer(status: number, message: string, headers: HeaderSet): string {
+/** A failure answered outside Fastify: the envelope, the security headers, and the connection closes after it. */
+function refusal(status: number, headers: HeaderSet, message = STATUS_MESSAGES[status]): { headers: Record<string, string>; body: string } {
   const body = JSON.stringify(failure(status, message));
+  return {
+    headers: { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' },
+    body,
+  };
+}
+
+/** The same, as bytes written straight to a connection. */
+export function rawAnswer(status: number, headers: HeaderSet, message?: string): string {
+  const answer = refusal(status, headers, message);
   const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`];
-  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
-  lines.push('content-type: application/json; charset=utf-8', `content-length: ${Buffer.byteLength(body)}`, 'connection: close', '', body);
+  for (const [name, value] of Object.entries(answer.headers)) lines.push(`${name}: ${value}`);
+  lines.push('', answer.body);
   return lines.join('\r\n');
 }
 
@@ -67,7 +76,11 @@ export class ServiceConnections {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       keepAliveTimeout: limits.keepAliveTimeoutMs,
       connectionsCheckingInterval: checkInterval(limits.requestTimeoutMs, limits.headersTimeoutMs),
+      // refused in dispatch instead, with the headers
+      requireHostHeader: false,
     }, (req, res) => this.dispatch(req, res, handler));
+    // an Expect header other than 100-continue; Node would answer 417 bare
+    server.on('checkExpectation', (_req: IncomingMessage, res: ServerResponse) => this.refuse(res, 417));
     // counted before Node reads the first byte
     server.prependListener('connection', (socket: Socket) => this.accept(socket));
     // no traffic either way: an idle connection, or a client that left its answers unread
@@ -86,7 +99,7 @@ export class ServiceConnections {
     // an answer already on its way would be cut in two
     if (socket.writable && !current?.headersSent) {
       const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
-      socket.write(rawAnswer(status, STATUS_MESSAGES[status], this.options.headers()));
+      socket.write(rawAnswer(status, this.options.headers()));
     }
     socket.destroy();
   }
@@ -102,7 +115,7 @@ export class ServiceConnections {
       const count = this.perAddress.get(peer) ?? 0;
       if (count >= this.limits.maxConnectionsPerAddress) {
         // not in `open`: whatever Node reads from it is dropped
-        socket.write(rawAnswer(429, TOO_MANY_CONNECTIONS, this.options.headers()));
+        socket.write(rawAnswer(429, this.options.headers(), TOO_MANY_CONNECTIONS));
         socket.destroySoon();
         return;
       }
@@ -130,7 +143,13 @@ export class ServiceConnections {
     connection.answers.add(res);
     const done = () => connection.answers.delete(res);
     res.once('finish', done).once('close', done);
-    handler(req, res);
+    if (req.httpVersion === '1.1' && req.headers.host === undefined) this.refuse(res, 400);
+    else handler(req, res);
+  }
+
+  private refuse(res: ServerResponse, status: number): void {
+    const answer = refusal(status, this.options.headers());
+    res.writeHead(status, answer.headers).end(answer.body);
   }
 
   /** Bytes of answers on a connection that the client has not taken yet. */
@@ -141,13 +160,20 @@ export class ServiceConnections {
     return bytes;
   }
 
-  /** Idle or kept alive past its time: closed after what the kernel still holds for the client, or reset if the client does not take it. */
+  /** No traffic for the idle time, or kept alive past its time. */
   private idle(socket: Socket): void {
     const connection = this.open.get(socket);
+    // answers wait for a client that does not take them
     if (connection === undefined || this.unsent(socket, connection) > 0) {
       socket.resetAndDestroy();
       return;
     }
+    // an answer still being made: closed as Node closes it
+    if (connection.answers.size > 0) {
+      socket.destroy();
+      return;
+    }
+    // between requests: closed after what the kernel still holds for the client, reset if the client does not take it
     socket.end();
     const linger = setTimeout(() => socket.resetAndDestroy(), this.limits.idleTimeoutMs);
     linger.unref();

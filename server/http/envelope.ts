@@ -41,5 +41,6 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   411: '请求缺少内容长度',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  417: '不支持的请求头 Expect',
   431: '请求头过大',
 };

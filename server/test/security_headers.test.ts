@@ -63,6 +63,8 @@ describe('security headers', () => {
     ['a form without its length', () => sendRaw(s.origin, request('POST /qhapi/v1/log/user_log HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=x\r\nTransfer-Encoding: chunked') + '0\r\n\r\n'), 411, '请求缺少内容长度'],
     ['a path that does not decode', () => sendRaw(s.origin, request('GET /%zz HTTP/1.1')), 400, '请求格式错误'],
     ['a request Node cannot parse', () => sendRaw(s.origin, 'NOT HTTP AT ALL\r\n\r\n'), 400, '请求格式错误'],
+    ['a request without a Host header', () => sendRaw(s.origin, 'GET / HTTP/1.1\r\nConnection: close\r\n\r\n'), 400, '请求格式错误'],
+    ['an expectation the service does not meet', () => sendRaw(s.origin, request('GET / HTTP/1.1\r\nExpect: something-else')), 417, '不支持的请求头 Expect'],
     ['headers larger than Node takes', () => sendRaw(s.origin, request(`GET / HTTP/1.1\r\nX-Filler: ${'a'.repeat(20_000)}`)), 431, '请求头过大'],
     ['a request that stalls', () => sendRaw(s.origin, 'POST /qhapi/v1/log/user_log HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Ty'), 408, '请求超时'],
     ['a connection over its address\'s share', async () => {
