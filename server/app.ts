@@ -94,7 +94,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // a path that does not decode, answered before any hook
     frameworkErrors: (error, _req, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
-      reply.headers(securityHeaders.current()).code(status).send(failure(status, STATUS_MESSAGES[status] ?? '请求错误'));
+      const message = status >= 500 ? '服务器内部错误' : (STATUS_MESSAGES[status] ?? '请求错误');
+      reply.headers(securityHeaders.current()).code(status).send(failure(status, message));
     },
   });
   const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'), limits, () => options.publicOrigin ?? listeningOrigin(app));
