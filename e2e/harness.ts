@@ -32,6 +32,11 @@ export class ServiceProcess {
   protected child: ChildProcess | undefined;
   protected dataDir = '';
 
+  /** The service's process id, for benchmarks that watch its memory. */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   async start(env: Record<string, string> = {}): Promise<string> {
     const port = await freePort();
     this.dataDir = mkdtempSync(join(tmpdir(), 'qh-e2e-data-'));

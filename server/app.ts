@@ -2,19 +2,20 @@
 // avatars and the built app, over one SQLite database that is seeded on first start.
 
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { createServer, type RequestListener } from 'node:http';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { join, resolve } from 'node:path';
 import { AppContext } from './context.ts';
 import { isSeeded, openDatabase } from './database.ts';
 import { createApi } from './http/api.ts';
-import { ApiError, failure } from './http/envelope.ts';
+import { TrustedProxies } from './http/client_address.ts';
+import { ServiceConnections } from './http/connections.ts';
+import { ApiError, failure, STATUS_MESSAGES } from './http/envelope.ts';
 import { multipartLimits, registerForms, tooLarge } from './http/form.ts';
 import { registerRateLimits } from './http/rate_limits.ts';
 import { validationMessage } from './http/schema.ts';
 import { addTextRules } from './http/text_rules.ts';
 import { Turns } from './http/turns.ts';
-import { registerSecurityHeaders } from './http/security_headers.ts';
+import { registerSecurityHeaders, SecurityHeaders } from './http/security_headers.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { bidRoutes } from './routes/bid_routes.ts';
 import { companyRoutes } from './routes/company_routes.ts';
@@ -48,6 +49,8 @@ export interface BuildOptions {
    * (avatars, app packages). Default: the address the service listens on.
    */
   publicOrigin?: string;
+  /** Proxies (addresses, "10.0.0.0/8" ranges) whose X-Forwarded-For names the client. Default: none. */
+  trustedProxies?: string[];
 }
 
 export function printSmsCode(phone: string, code: string): void {
@@ -68,16 +71,6 @@ const multipartErrors = (limits: ServiceLimits): Record<string, [number, string]
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求格式错误'],
 });
 
-const STATUS_MESSAGES: Record<number, string> = {
-  400: '请求格式错误',
-  404: '资源不存在',
-  405: '不支持的请求方法',
-  408: '请求超时',
-  411: '请求缺少内容长度',
-  413: '请求内容过大',
-  415: '不支持的请求格式',
-};
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -88,22 +81,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     seedDatabase(db, { seed: String(options.seed ?? DEFAULT_SEED), anchor: now(), notices: options.notices ?? DEFAULT_NOTICE_COUNT });
   }
 
-  const app = Fastify({
+  const proxies = new TrustedProxies(options.trustedProxies ?? []);
+  const securityHeaders = new SecurityHeaders((): string[] => [ctx.publicOrigin()]);
+  const connections = new ServiceConnections(limits, { isTrustedProxy: (address) => proxies.has(address), headers: () => securityHeaders.current() });
+  const app: FastifyInstance = Fastify({
     logger: options.logger ?? false,
     // bodies other than multipart forms carry text fields only
     bodyLimit: limits.maxFormTextBytes,
     ajv: { onCreate: addTextRules },
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
-    serverFactory: (handler: RequestListener) => {
-      const server = createServer({
-        requestTimeout: limits.requestTimeoutMs,
-        headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
-        keepAliveTimeout: limits.keepAliveTimeoutMs,
-        // how often the two time-outs above are checked
-        connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(Math.min(limits.requestTimeoutMs, limits.headersTimeoutMs) / 4))),
-      }, handler);
-      server.setTimeout(limits.idleTimeoutMs);
-      return server;
+    trustProxy: proxies.size > 0 ? (address: string) => proxies.has(address) : false,
+    serverFactory: (handler) => connections.createServer(handler),
+    clientErrorHandler: (error, socket) => connections.clientError(error, socket),
+    // a path that does not decode, answered before any hook
+    frameworkErrors: (error, _req, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const message = status >= 500 ? '服务器内部错误' : (STATUS_MESSAGES[status] ?? '请求错误');
+      reply.headers(securityHeaders.current()).code(status).send(failure(status, message));
     },
   });
   const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'), limits, () => options.publicOrigin ?? listeningOrigin(app));
@@ -129,6 +123,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });
 
+  // first, so that answers given by the hooks below carry them too
+  registerSecurityHeaders(app, securityHeaders);
+
   // The app may run on another origin (the Vite dev server, a phone shell). Sessions travel in
   // the Authorization header, never in cookies, so any origin may call.
   app.addHook('onRequest', async (req, reply) => {
@@ -153,7 +150,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     }
   });
 
-  await registerSecurityHeaders(app, () => [ctx.publicOrigin()]);
   await registerRateLimits(app);
   await app.register(fastifyMultipart, { limits: multipartLimits(limits) });
   registerForms(app, limits);

@@ -1,6 +1,7 @@
 // Starts the stand-in service with the settings from the environment.
 
 import { buildApp } from './app.ts';
+import { parseTrustedProxies } from './http/client_address.ts';
 import { limitsFromEnv, type ServiceLimits } from './settings.ts';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -11,8 +12,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 let limits: Partial<ServiceLimits>;
+let trustedProxies: string[];
 try {
   limits = limitsFromEnv(process.env);
+  trustedProxies = parseTrustedProxies(process.env.TRUST_PROXY);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -30,6 +33,7 @@ const app = await buildApp({
   logger: { level: process.env.LOG_LEVEL || 'warn' },
   limits,
   publicOrigin,
+  trustedProxies,
 });
 
 await app.listen({ host, port });

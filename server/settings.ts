@@ -13,6 +13,12 @@ export interface ServiceLimits {
   idleTimeoutMs: number;
   /** A kept-alive connection waits this long for its next request (ms). */
   keepAliveTimeoutMs: number;
+  /** Connections open at once from one client address (a listed proxy is not counted). */
+  maxConnectionsPerAddress: number;
+  /** Requests one connection may have waiting for their answers; one more closes it. */
+  maxUnansweredRequests: number;
+  /** Bytes of answers one connection may leave unread; past them it is closed. */
+  maxConnectionOutputBytes: number;
 
   /** Bytes of one request body of any kind (a form with the avatar included). */
   maxRequestBytes: number;
@@ -54,6 +60,11 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 10_000,
+  // phones behind one office or carrier address share it; a browser opens 6 per host
+  maxConnectionsPerAddress: 256,
+  maxUnansweredRequests: 16,
+  // above the largest single answer, an avatar of MAX_UPLOAD_BYTES
+  maxConnectionOutputBytes: 4 * 1024 * 1024,
 
   maxRequestBytes: 3 * 1024 * 1024,
   maxFormTextBytes: 256 * 1024,

@@ -31,6 +31,8 @@ export interface RouteOptions<S extends TSchema> {
   body?: S;
   /** Requests per client address. */
   rateLimit?: RateLimit;
+  /** The file fields the form may carry (the avatar); a route without them refuses any file. */
+  files?: readonly string[];
 }
 
 export interface Api {
@@ -45,7 +47,7 @@ export function createApi(app: FastifyInstance, resolveUser: (authorization: str
     post(path, options, handler) {
       app.post(API_PREFIX + path, {
         schema: options.body ? { body: options.body } : undefined,
-        config: options.rateLimit ? { rateLimit: rateLimitConfig(options.rateLimit) } : {},
+        config: { files: options.files ?? [], ...(options.rateLimit ? { rateLimit: rateLimitConfig(options.rateLimit) } : {}) },
         onRequest: async (req) => {
           if (options.auth === 'none') return;
           const user = resolveUser(req.headers.authorization);

@@ -31,3 +31,16 @@ export function success(data: unknown): Envelope {
 export function failure(code: number, message: string): Envelope {
   return { code, message, data: null };
 }
+
+/** The message of a failure known only by its status. */
+export const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: '请求格式错误',
+  404: '资源不存在',
+  405: '不支持的请求方法',
+  408: '请求超时',
+  411: '请求缺少内容长度',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+  417: '不支持的请求头 Expect',
+  431: '请求头过大',
+};

@@ -1,6 +1,8 @@
 // Turns multipart and url-encoded bodies into one plain object of fields (a repeated field
 // becomes a list), so the route schemas validate every kind of body the same way.
-// Uploaded files are buffered (they are small and limited) and kept apart from the fields.
+// Uploaded files are buffered (they are small and limited) and kept apart from the fields;
+// only a route that declares a file field takes one, any other file part is refused as soon
+// as its header is read, and the rest of the body is read past without being kept.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceLimits } from '../settings.ts';
@@ -16,6 +18,10 @@ export interface Upload {
 declare module 'fastify' {
   interface FastifyRequest {
     uploads: Upload[];
+  }
+  interface FastifyContextConfig {
+    /** The file fields a route's form may carry; without them it takes none. */
+    files?: readonly string[];
   }
 }
 
@@ -41,8 +47,15 @@ async function readMultipart(req: FastifyRequest, limits: ServiceLimits): Promis
   const fields: Fields = {};
   const uploads: Upload[] = [];
   let textBytes = 0;
+  const accepted = req.routeOptions.config.files ?? [];
   for await (const part of req.parts({ limits: multipartLimits(limits) })) {
     if (part.type === 'file') {
+      if (!accepted.includes(part.fieldname)) {
+        // read past the rest of the body (it declared its length) without keeping it
+        req.raw.unpipe();
+        req.raw.resume();
+        throw badRequest(`不支持的文件字段 ${part.fieldname}`);
+      }
       const data = await part.toBuffer();
       uploads.push({ field: part.fieldname, filename: part.filename, data });
     } else {

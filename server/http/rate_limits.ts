@@ -4,6 +4,7 @@
 
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientAddress } from './client_address.ts';
 import { ApiError } from './envelope.ts';
 
 export interface RateLimit {
@@ -21,6 +22,7 @@ export function tooOftenMessage(waitMs: number): string {
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   await app.register(fastifyRateLimit, {
     global: false,
+    keyGenerator: clientAddress,
     errorResponseBuilder: (_req, context) => new ApiError(429, tooOftenMessage(context.ttl)),
   });
 }

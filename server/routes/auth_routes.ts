@@ -2,6 +2,7 @@
 
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
+import { clientAddress } from '../http/client_address.ts';
 import { badRequest } from '../http/envelope.ts';
 import { body, text } from '../http/schema.ts';
 import { TOKEN_TYPE } from '../repositories/auth_repository.ts';
@@ -40,7 +41,7 @@ export function authRoutes(api: Api, ctx: AppContext): void {
       checkPhone(b.phone);
       if (!/^\d{4}$/.test(b.codeNum)) throw badRequest('请输入4位验证码');
       const now = ctx.now();
-      ctx.auth.checkCode(b.phone, b.codeNum, req.ip, now);
+      ctx.auth.checkCode(b.phone, b.codeNum, clientAddress(req), now);
       const user = ctx.users.signIn(b.phone, b.platform, b.deviceToken || undefined, now);
       const token = ctx.auth.issueToken(user.id, now);
       return {

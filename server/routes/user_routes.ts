@@ -28,6 +28,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     '/user/update_user_info',
     {
       auth: 'required',
+      files: ['avatar'],
       body: body({
         username: text(30),
         company: text(MAX_NAME_LENGTH),

@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { buildApp, type BuildOptions } from '../app.ts';
 
 export interface Envelope<T = unknown> {
@@ -146,8 +147,13 @@ export interface RawAnswer {
   text: string;
 }
 
-/** A request with what fetch does not allow: another Host header, a given client address. */
-export async function rawPost(origin: string, path: string, fields: Fields, options: { host?: string; from?: string; token?: string } = {}): Promise<RawAnswer> {
+/** A request with what fetch does not allow: another Host header, a given client address, other headers. */
+export async function rawPost(
+  origin: string,
+  path: string,
+  fields: Fields,
+  options: { host?: string; from?: string; token?: string; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
   const encoded = new Request('http://form.invalid/', { method: 'POST', body: form(fields) });
   const body = Buffer.from(await encoded.arrayBuffer());
   const url = new URL(`${origin}/qhapi/v1${path}`);
@@ -164,6 +170,7 @@ export async function rawPost(origin: string, path: string, fields: Fields, opti
           'content-length': body.length,
           ...(options.host ? { host: options.host } : {}),
           ...(options.token ? { authorization: options.token } : {}),
+          ...options.headers,
         },
       },
       (res) => {
@@ -174,5 +181,46 @@ export async function rawPost(origin: string, path: string, fields: Fields, opti
     );
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+/** An answer read off a connection as bytes: the status line, the headers (lower case) and the body. */
+export function parseAnswer(raw: string): RawAnswer {
+  const end = raw.indexOf('\r\n\r\n');
+  const [statusLine, ...lines] = raw.slice(0, end === -1 ? raw.length : end).split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(statusLine)?.[1] ?? 0), headers, text: end === -1 ? '' : raw.slice(end + 4) };
+}
+
+/**
+ * Writes `data` as it is on a fresh connection (from `from`, an address of this machine) and
+ * answers all that comes back: until the service closes the connection, or with `firstAnswer`,
+ * until one whole answer has arrived, while the request may still be incomplete.
+ */
+export function sendRaw(origin: string, data: string | Buffer, options: { from?: string; firstAnswer?: boolean } = {}): Promise<string> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: options.from });
+    let received = '';
+    const whole = () => {
+      const answer = parseAnswer(received);
+      const length = Number(answer.headers['content-length'] ?? NaN);
+      return answer.status !== 0 && Buffer.byteLength(answer.text) >= length;
+    };
+    socket.setEncoding('utf8').on('data', (d: string) => {
+      received += d;
+      if (options.firstAnswer && whole()) {
+        socket.destroy();
+        resolve(received);
+      }
+    });
+    // a reset after the answer still leaves the answer
+    socket.on('error', (error) => (received === '' ? reject(error) : resolve(received)));
+    socket.on('close', () => resolve(received));
+    socket.write(data);
   });
 }

@@ -2,29 +2,14 @@
 
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from '../database.ts';
-import { startServer, type TestServer } from './helpers.ts';
-
-/** Sends `data` on a fresh connection and answers what comes back until the service closes it. */
-function sendAndWaitForClose(port: number, data: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    let received = '';
-    socket.setEncoding('utf8').on('data', (d: string) => (received += d));
-    socket.on('error', reject);
-    socket.on('close', () => resolve(received));
-    socket.write(data);
-  });
-}
+import { sendRaw, startServer, type TestServer } from './helpers.ts';
 
 const openConnections = (s: TestServer): Promise<number> =>
   new Promise((resolve, reject) => s.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))));
-
-const portOf = (s: TestServer): number => Number(new URL(s.origin).port);
 
 const BOUNDARY = 'qhtest';
 const multipartHead = (length: number): string =>
@@ -43,7 +28,7 @@ describe('connections that stall', () => {
     ['headers that stop half way', 'POST /qhapi/v1/log/user_log HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Ty'],
     ['a multipart body that stops half way', multipartHead(1_000_000) + field('eventName', 'startApp') + field('eventContent', 'x'.repeat(30_000))],
   ])('cuts off %s and lets go of the connection', async (_name, data) => {
-    const received = await sendAndWaitForClose(portOf(s), data);
+    const received = await sendRaw(s.origin, data);
     expect(received).toMatch(/^HTTP\/1\.1 408|^$/);
     expect(await openConnections(s)).toBe(0);
   });

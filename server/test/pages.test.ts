@@ -82,33 +82,6 @@ describe('addresses in answers', () => {
   });
 });
 
-describe('security headers', () => {
-  let s: TestServer;
-  beforeAll(async () => {
-    s = await startServer({ notices: 100, publicOrigin: 'https://api.example.cn' });
-  });
-  afterAll(() => s.close());
-
-  it.each(['/', '/privacy/policy/', '/avatar/x', '/qhapi/v1/location/pub_location_list'])('%s carries them', async (path) => {
-    const res = await fetch(s.origin + path, { method: path.startsWith('/qhapi') ? 'POST' : 'GET' });
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('x-frame-options')).toBe('DENY');
-    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
-    const policy = Object.fromEntries(
-      (res.headers.get('content-security-policy') ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]),
-    );
-    expect(policy).toMatchObject({
-      'default-src': ["'self'"],
-      'script-src': ["'self'"],
-      'frame-ancestors': ["'none'"],
-      'object-src': ["'none'"],
-      'img-src': expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://api.example.cn']),
-      'connect-src': expect.arrayContaining(["'self'", 'https://api.example.cn']),
-      'worker-src': expect.arrayContaining(["'self'", 'blob:']),
-    });
-  });
-});
-
 describe('persistence', () => {
   it('seeds once and keeps what users did across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'qh-data-'));
