@@ -54,7 +54,7 @@ async function readMultipart(req: FastifyRequest, limits: ServiceLimits): Promis
         // read past the rest of the body (it declared its length) without keeping it
         req.raw.unpipe();
         req.raw.resume();
-        throw badRequest(`不支持的文件字段 ${part.fieldname}`);
+        throw badRequest(`${fieldLabel(part.fieldname)}不能是文件`);
       }
       const data = await part.toBuffer();
       uploads.push({ field: part.fieldname, filename: part.filename, data });

@@ -28,18 +28,18 @@ describe('file parts', () => {
   afterAll(() => s.close());
 
   it.each([
-    ['/auth/send_verification_code', 'avatar', false],
-    ['/auth/check_verification_code_token', 'avatar', false],
-    ['/location/pub_location_list', 'avatar', false],
-    ['/industry/industry_list', 'file', false],
-    ['/bid/bid_list', 'avatar', true],
-    ['/user/update_user_info', 'picture', true],
-  ])('%s refuses a file in "%s" before the rest of the body is sent', async (path, field, signedIn) => {
+    ['/auth/send_verification_code', 'avatar', false, '头像不能是文件'],
+    ['/auth/check_verification_code_token', 'avatar', false, '头像不能是文件'],
+    ['/location/pub_location_list', 'avatar', false, '头像不能是文件'],
+    ['/industry/industry_list', 'file', false, '参数不能是文件'],
+    ['/bid/bid_list', 'avatar', true, '头像不能是文件'],
+    ['/user/update_user_info', 'username', true, '姓名不能是文件'],
+  ])('%s refuses a file in "%s" before the rest of the body is sent', async (path, field, signedIn, message) => {
     // the first kilobyte of a 2 MB file, and the rest held back
     const start = fileFormStart(path, field, 2 * MB, signedIn ? token : undefined) + 'x'.repeat(1024);
     const answer = parseAnswer(await sendRaw(s.origin, start, { firstAnswer: true }));
     expect(answer.status).toBe(400);
-    expect(JSON.parse(answer.text)).toEqual({ code: 400, message: `不支持的文件字段 ${field}`, data: null });
+    expect(JSON.parse(answer.text)).toEqual({ code: 400, message, data: null });
   });
 
   it('still takes the avatar where the form has one', async () => {
