@@ -1,0 +1,71 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocationBean } from '../../bean/location_bean';
+import { offlineCopies } from '../../common/kept_data';
+import { untilGiven } from '../../common/testing/until_given';
+import { unreachableOrigin } from '../../common/testing/unreachable_origin';
+import { https } from '../../net/http';
+import { RecordingServer } from '../../net/testing/recording_server';
+import { ViewState } from '../../provider/view_state';
+import { HomeBiddingModel } from './home_bidding_model';
+
+const server = new RecordingServer();
+const LIST = '/qhapi/v1/bid/bid_list';
+const hangzhou = new LocationBean({ id: '330100', name: '杭州市', pid: '330000' });
+const jiangsu = new LocationBean({ id: '320000', name: '江苏省', pid: '0' });
+let unreachable = '';
+
+const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ bids_id: `k${i}`, title: `留存公告${i}`, publish_time: '2024-05-20 10:00:00' }));
+
+/** A sub-tab loaded with a selection; resolves once its first page has settled. */
+async function loaded(type: string, words: string[], regions: LocationBean[]): Promise<HomeBiddingModel> {
+  const m = new HomeBiddingModel(type);
+  const done = new Promise<void>((resolve) => {
+    const listener = () => {
+      if (m.isBusy) return;
+      m.removeListener(listener);
+      resolve();
+    };
+    m.addListener(listener);
+  });
+  m.init(words, regions, 1);
+  await done;
+  return m;
+}
+
+beforeAll(async () => {
+  unreachable = await unreachableOrigin();
+  https.setOrigin(await server.start());
+  offlineCopies.setOwner('feed-owner');
+  server.ok(LIST, { data: notices(10), total: 25 });
+  await loaded('招标', ['水泥', '钢材'], [hangzhou, jiangsu]);
+  await untilGiven(() => offlineCopies.keptFeedPage(JSON.stringify(['招标', ['水泥', '钢材'], ['320000', '330100']])));
+});
+afterAll(() => server.stop());
+beforeEach(() => https.setOrigin(server.origin));
+
+describe('a feed sub-tab started again', () => {
+  it('shows its kept first page and count, with when it was fetched, when the service cannot be reached', async () => {
+    https.setOrigin(unreachable);
+    const m = await loaded('招标', ['水泥', '钢材'], [hangzhou, jiangsu]);
+    expect([m.viewState, m.list.map((b) => b.title).slice(0, 2), m.total, m.stale]).toEqual([ViewState.idle, ['留存公告0', '留存公告1'], 25, true]);
+    expect(m.keptAt).toBeTypeOf('number');
+  });
+
+  it.each<[string, string, string[], () => void]>([
+    ['there is no network and no copy of that sub-tab', '中标', ['水泥', '钢材'], () => https.setOrigin(unreachable)],
+    ['there is no network and no copy of that selection', '招标', ['水泥'], () => https.setOrigin(unreachable)],
+    ['the service fails', '招标', ['水泥', '钢材'], () => server.answer(LIST, { status: 500, body: { code: 500, message: '忙', data: null } })],
+  ])('shows the empty view with a count of 0 when %s', async (_name, type, words, arrange) => {
+    arrange();
+    const m = await loaded(type, words, [hangzhou, jiangsu]);
+    expect([m.viewState, m.list.length, m.total, m.keptAt]).toEqual([ViewState.empty, 0, 0, undefined]);
+    server.ok(LIST, { data: notices(10), total: 25 });
+  });
+
+  it('shows fresh data and no kept time once the service answers again', async () => {
+    server.ok(LIST, { data: notices(3), total: 3 });
+    const m = await loaded('招标', ['水泥', '钢材'], [hangzhou, jiangsu]);
+    expect([m.list.length, m.total, m.keptAt, m.stale]).toEqual([3, 3, undefined, false]);
+  });
+});
