@@ -120,15 +120,29 @@ export class PhonePage {
   static async open(browser: Browser): Promise<PhonePage> {
     const p = new PhonePage();
     p.context = await newPhoneContext(browser);
-    p.page = await p.context.newPage();
-    p.page.on('pageerror', (e) => p.errors.push(`pageerror: ${e.message}`));
-    p.page.on('console', (m) => {
+    await p.watch(await p.context.newPage());
+    return p;
+  }
+
+  /**
+   * The app closed and started again on the same phone: the page goes, and a new one opens in
+   * the same context (its stores and service worker stay). Errors are recorded as before.
+   */
+  async restart(): Promise<Page> {
+    await this.page.close();
+    await this.watch(await this.context.newPage());
+    return this.page;
+  }
+
+  private async watch(page: Page): Promise<void> {
+    this.page = page;
+    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
       if (m.type() !== 'error') return;
       const text = m.text();
-      if (text.startsWith('Failed to load resource:')) p.failedLoads.push(text);
-      else p.errors.push(`console: ${text}`);
+      if (text.startsWith('Failed to load resource:')) this.failedLoads.push(text);
+      else this.errors.push(`console: ${text}`);
     });
-    return p;
   }
 
   async shot(name: string): Promise<string> {
