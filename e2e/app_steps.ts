@@ -3,9 +3,17 @@ import type { Page } from 'playwright-core';
 
 /** Waits until the app's service worker is active, that is, until the whole app is precached. */
 export async function appPrecached(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== undefined, undefined, { timeout: 20_000 });
-  await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state));
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', undefined, { timeout: 20_000 });
+}
+
+/**
+ * Waits until the page runs under the app's service worker. The page that installed it is not
+ * (the worker takes over only at the next start): it is reloaded once, as a second start.
+ */
+export async function appControlled(page: Page): Promise<void> {
+  await appPrecached(page);
+  if (await page.evaluate(() => navigator.serviceWorker.controller === null)) await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
 
 export const topPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);

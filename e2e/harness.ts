@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { launchProfile } from './browser';
+
 export { launchBrowser } from './browser';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -97,7 +99,10 @@ export const phoneViewport = {
  * say granted, so the launch flow is the same with whichever browser the machine has.
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phoneViewport });
+  return grantedNotifications(await browser.newContext({ ...phoneViewport }));
+}
+
+async function grantedNotifications(context: BrowserContext): Promise<BrowserContext> {
   // A string, not a function: tsx's compiled helpers do not exist inside the page.
   await context.addInitScript(
     "if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });",
@@ -121,6 +126,14 @@ export class PhonePage {
     const p = new PhonePage();
     p.context = await newPhoneContext(browser);
     await p.watch(await p.context.newPage());
+    return p;
+  }
+
+  /** A phone page in a browser profile kept in `userDataDir` (not incognito, as an installed app runs). */
+  static async withProfile(userDataDir: string): Promise<PhonePage> {
+    const p = new PhonePage();
+    p.context = await grantedNotifications(await launchProfile(userDataDir, { ...phoneViewport }));
+    await p.watch(p.context.pages()[0] ?? (await p.context.newPage()));
     return p;
   }
 
