@@ -13,7 +13,7 @@ import { Global } from './common/global';
 import { _UmengAnalyticsObserver } from './common/umeng_analytics_observer';
 import { _MyAppState, openSignInAfresh } from './my_app_state';
 import { appUpdate, registerAppWorker } from './platform/app_update';
-import { hideKeyboard, lockPortrait, onBackButton, setSystemBars } from './platform/device';
+import { hideKeyboard, hideLaunchScreen, lockPortrait, onBackButton, setSystemBars } from './platform/device';
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
 import { routeVisibilityObserver } from './platform/route_visibility';
@@ -90,6 +90,8 @@ export async function main(): Promise<void> {
   void lockPortrait();
   await Global.init();
   createRoot(document.getElementById('root')!).render(<BaseApp />);
+  // index.html has painted the launch picture by now.
+  void hideLaunchScreen();
   void setSystemBars();
   registerAppWorker(`${import.meta.env.BASE_URL}sw.js`);
 }

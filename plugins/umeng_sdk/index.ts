@@ -1,11 +1,16 @@
 import { registerPlugin } from '@capacitor/core';
 import type { UmengSdkNative } from './definitions';
+import { UmengSdkMissingNative } from './missing_native';
 import { UmengSdkWeb } from './web';
 
 export * from './definitions';
 
-/** The native analytics SDK; in the browser its stand-in. */
-export const UmengSdkPlugin = registerPlugin<UmengSdkNative>('UmengSdk', { web: () => new UmengSdkWeb() });
+/** The native analytics SDK; in the browser its stand-in; on a phone without it, a channel that drops every call. */
+export const UmengSdkPlugin = registerPlugin<UmengSdkNative>('UmengSdk', {
+  web: () => new UmengSdkWeb(),
+  android: () => new UmengSdkMissingNative(),
+  ios: () => new UmengSdkMissingNative(),
+});
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 

@@ -1,11 +1,16 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { upushEvents, type UpushEventName, type UpushMethodCall, type UpushNative } from './definitions';
+import { UpushMissingNative } from './missing_native';
 import { UpushWeb } from './web';
 
 export * from './definitions';
 
-/** The native push SDK; in the browser its stand-in. */
-export const Upush = registerPlugin<UpushNative>('Upush', { web: () => new UpushWeb() });
+/** The native push SDK; in the browser its stand-in; on a phone without it, a channel that fails softly. */
+export const Upush = registerPlugin<UpushNative>('Upush', {
+  web: () => new UpushWeb(),
+  android: () => new UpushMissingNative(),
+  ios: () => new UpushMissingNative(),
+});
 
 /** Gets the call's arguments as the native side sent them: absent when it sent none. */
 export type UpushEventHandler = (args: Record<string, unknown> | undefined) => Promise<void> | void;
@@ -35,7 +40,7 @@ export class UpushPlugin {
     private readonly native: UpushNative,
     private readonly platform: () => string,
   ) {
-    void native.addListener('methodCall', (call) => this.onCall(call));
+    native.addListener('methodCall', (call) => this.onCall(call)).catch(() => {});
   }
 
   /** Stores the four handlers, replacing any earlier ones. */
