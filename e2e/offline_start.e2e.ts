@@ -85,6 +85,12 @@ describe('a start without a network', () => {
     await detailPage(page).locator('.bidding-detail-head', { hasText: opened.slice(0, 8) }).waitFor();
     await page.waitForFunction(() => (document.querySelector<HTMLElement>('.bidding-detail-page:not(.ion-page-hidden) .bidding-detail-text')?.innerText.trim().length ?? 0) > 20);
     await p.shot('offline_start_03_notice');
+    // Nothing that needs the service pretends to work: the favourite goes back once its call fails.
+    const refused = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith('/event/bid_collect'), timeout: 10_000 });
+    await detailPage(page).getByRole('button', { name: '收藏', exact: true }).click();
+    await refused;
+    await detailPage(page).getByRole('button', { name: '收藏', exact: true }).waitFor();
+    assert.equal(await detailPage(page).getByRole('button', { name: '取消收藏' }).count(), 0);
     await detailPage(page).locator('.bidding-detail-close').click();
     await detailPage(page).waitFor({ state: 'detached' });
     await history.getByRole('button', { name: '返回' }).click();
