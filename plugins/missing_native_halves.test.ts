@@ -10,7 +10,7 @@ afterAll(() => {
 });
 
 describe('the two channels in a phone shell without their native halves', () => {
-  it('fail softly: no push id (the caller goes on without push), analytics calls dropped, nothing left unhandled', async () => {
+  it('fail softly: no push token (the app signs in and runs without push), analytics calls dropped, nothing left unhandled', async () => {
     process.on('unhandledRejection', onUnhandled);
     // What the Android shell puts on the page; Capacitor reads the platform from it.
     Object.assign(globalThis, { androidBridge: {} });
@@ -23,7 +23,7 @@ describe('the two channels in a phone shell without their native halves', () => 
     const push = UpushPlugin.instance();
     push.addEventHandle({ onNotificatiClickHandler: async () => {} });
     push.setupIOS('ios-key');
-    await expect(push.getRegistrationId()).rejects.toThrow('this build has no native push SDK');
+    await expect(push.getRegistrationId()).resolves.toBeUndefined();
     await expect(UmengSdk.initCommon('android-key', 'ios-key', 'qinghe')).resolves.toBeUndefined();
     UmengSdk.setPageCollectionModeAuto();
     UmengSdk.onPageStart('MainRoute');

@@ -1,15 +1,18 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { upushEvents, type UpushEventName, type UpushMethodCall, type UpushNative } from './definitions';
+import { withoutNativeHalf } from '../phone_fallback';
 import { UpushMissingNative } from './missing_native';
 import { UpushWeb } from './web';
 
 export * from './definitions';
 
+const onPhone = withoutNativeHalf<UpushNative>(() => new UpushWeb(), () => new UpushMissingNative());
+
 /** The native push SDK; in the browser its stand-in; on a phone without it, a channel that fails softly. */
 export const Upush = registerPlugin<UpushNative>('Upush', {
   web: () => new UpushWeb(),
-  android: () => new UpushMissingNative(),
-  ios: () => new UpushMissingNative(),
+  android: onPhone,
+  ios: onPhone,
 });
 
 /** Gets the call's arguments as the native side sent them: absent when it sent none. */
@@ -54,7 +57,8 @@ export class UpushPlugin {
     void this.native.setupIOS({ appkey: appKey, channel: UMENG_CHANNEL, debug: false, badgeClear: true }).catch(() => {});
   }
 
-  async getRegistrationId(): Promise<string> {
+  /** The push token; absent on a phone without push. */
+  async getRegistrationId(): Promise<string | undefined> {
     return (await this.native.getRegistrationId()).value;
   }
 

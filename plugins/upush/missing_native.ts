@@ -2,15 +2,15 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { UpushNative } from './definitions';
 
 /**
- * The channel on a phone whose shell has no native push SDK yet: set-up does nothing, no
- * registration id is given (the caller goes on without push), no event ever comes. Methods
- * the native half implements are served by it instead.
+ * The channel on a phone whose shell has no native push SDK yet: set-up does nothing, the
+ * registration id is absent (the app signs in and runs without push), no event ever comes.
+ * Methods the native half implements are served by it instead.
  */
 export class UpushMissingNative implements UpushNative {
   async setupIOS(): Promise<void> {}
 
-  async getRegistrationId(): Promise<{ value: string }> {
-    throw new Error('this build has no native push SDK');
+  async getRegistrationId(): Promise<{ value?: string }> {
+    return {};
   }
 
   async addListener(): Promise<PluginListenerHandle> {
