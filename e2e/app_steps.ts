@@ -21,10 +21,3 @@ export const mainTab = (page: Page, label: '订阅' | '搜索' | '我的') => pa
 export const menuRow = (page: Page, text: string) => page.locator('.user-menu-row', { hasText: text });
 export const feedCards = (page: Page) => page.locator('.home-pane.shown .item-bidding-card');
 export const detailPage = (page: Page) => topPage(page, 'bidding-detail-page');
-
-/** The session as the app stored it on the device (the web stand-in of the secure store keeps it in base64). */
-export const storedSession = (page: Page) =>
-  page.evaluate(() => {
-    const entry = Object.entries(localStorage).find(([key]) => key.endsWith('session'));
-    return entry ? atob(entry[1]) : undefined;
-  });

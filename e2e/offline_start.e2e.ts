@@ -5,22 +5,20 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appPrecached, detailPage, feedCards, mainTab, menuRow, storedSession, topPage } from './app_steps';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
+import { appPrecached, detailPage, feedCards, mainTab, menuRow, topPage } from './app_steps';
+import { closeJourney, failureShotName, postForm, signInWithFeed, storedSession } from './feed_steps';
 import { launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const OFFLINE_BAR = /^离线内容，更新于 \d{2}-\d{2} \d{2}:\d{2}$/;
 
-/** Signs `phone` in with a subscription, so that the feed lists notices; returns the session. */
-async function signInWithFeed(page: Page, phone: string): Promise<string> {
-  await signIn(service, page, phone);
-  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('session')));
-  const session = (await storedSession(page))!;
-  assert.equal((await postForm(service, '/rss/update_rss', [['rssKeywords', '工程'], ['rssKeywords', '设备'], ['rssLocations', '330000']], session)).code, 200);
+/** Signs `phone` in with a subscription and a name; returns the session. */
+async function signInNamed(page: Page, phone: string): Promise<string> {
+  const session = await signInWithFeed(service, page, phone);
   assert.equal((await postForm(service, '/user/update_user_info', [['username', '周明'], ['company', '青禾设备']], session)).code, 200);
+  // A start that reads the named record, as the app keeps it.
   await page.reload();
-  await feedCards(page).first().waitFor({ timeout: 15_000 });
+  await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });
   return session;
 }
 
@@ -43,7 +41,7 @@ describe('a start without a network', () => {
   afterAll(() => closeJourney(p, browser, service));
 
   it('one start with the network: the app precached, a notice opened, 浏览记录 seen', async () => {
-    await signInWithFeed(page, '13900008881');
+    await signInNamed(page, '13900008881');
     await appPrecached(page);
     await feedCards(page).first().click();
     await detailPage(page).locator('.bidding-detail-head').waitFor();
@@ -132,7 +130,7 @@ describe('a start whose stored session the service refuses', () => {
 
   it('reaches the sign-in with the session dropped, and a later start without a network does not reopen it', async () => {
     let page = p.page;
-    const session = await signInWithFeed(page, '13900008882');
+    const session = await signInWithFeed(service, page, '13900008882');
     await appPrecached(page);
     assert.equal((await postForm(service, '/auth/logout', [], session)).code, 200);
     page = await p.restart();

@@ -4,17 +4,10 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, pullDown, signIn } from './feed_steps';
+import { closeJourney, failureShotName, postForm, pullDown, signInWithFeed, storedSession } from './feed_steps';
 import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
-
-/** The session as the app stored it on the device (the web stand-in of the secure store keeps it in base64). */
-const storedSession = (page: Page) =>
-  page.evaluate(() => {
-    const entry = Object.entries(localStorage).find(([key]) => key.endsWith('session'));
-    return entry ? atob(entry[1]) : undefined;
-  });
 
 describe('a session the service ended', () => {
   let browser: Browser;
@@ -32,19 +25,11 @@ describe('a session the service ended', () => {
   });
   afterAll(() => closeJourney(p, browser, service));
 
-  /** Signs in with a subscription, so that the feed lists notices. */
-  /** Signs in with a subscription, so that the feed lists notices; returns the stored session. */
-  async function signInWithFeed(phone: string): Promise<string> {
-    // From a fresh device each time: the sign-in steps tick the agreement box.
+  /** Signs in with a subscription from a fresh device (the sign-in steps tick the agreement box); returns the stored session. */
+  async function freshSignInWithFeed(phone: string): Promise<string> {
     await page.goto(service.origin);
     await page.evaluate(() => localStorage.clear());
-    await signIn(service, page, phone);
-    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('session')));
-    const session = (await storedSession(page))!;
-    assert.equal((await postForm(service, '/rss/update_rss', [['rssKeywords', '工程'], ['rssKeywords', '设备'], ['rssLocations', '330000'], ['rssLocations', '320100']], session)).code, 200);
-    await page.reload();
-    await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });
-    return session;
+    return signInWithFeed(service, page, phone);
   }
 
   async function endAtTheService(session: string): Promise<void> {
@@ -52,7 +37,7 @@ describe('a session the service ended', () => {
   }
 
   it('a list reloaded after it shows the signed-out view, whose button opens the sign-in and forgets the session', async () => {
-    await endAtTheService(await signInWithFeed('13900007771'));
+    await endAtTheService(await freshSignInWithFeed('13900007771'));
     await page.waitForTimeout(600);
     const asked = page.waitForResponse((r) => r.url().endsWith('/bid/bid_list') && r.status() === 401, { timeout: 10_000 });
     await pullDown(p);
@@ -70,7 +55,7 @@ describe('a session the service ended', () => {
   });
 
   it('a refused tap opens the sign-in at once', async () => {
-    const session = await signInWithFeed('13900007772');
+    const session = await freshSignInWithFeed('13900007772');
     await page.locator('.home-pane.shown .item-bidding-card').first().click();
     const star = page.getByRole('button', { name: '收藏' });
     await star.waitFor();
