@@ -147,4 +147,21 @@ describe('a start whose stored session the service refuses', () => {
     assert.equal(await page.locator('.home-page').count(), 0);
     await p.context.setOffline(false);
   });
+
+  it('refused once the network is back after an offline start: the sign-in, with the session dropped', async () => {
+    let page = p.page;
+    const session = await signInWithFeed(service, page, '13900008883');
+    await p.context.setOffline(true);
+    page = await p.restart();
+    await page.goto(service.origin);
+    await page.locator('.home-pane.shown .qh-offline-bar').waitFor({ timeout: 15_000 });
+    assert.equal((await postForm(service, '/auth/logout', [], session)).code, 200);
+    const refused = page.waitForResponse((r) => r.url().endsWith('/user/user_info') && r.status() === 401, { timeout: 30_000 });
+    await p.context.setOffline(false);
+    await refused;
+    await page.getByLabel('手机号').waitFor({ timeout: 10_000 });
+    await page.locator('.home-page').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await storedSession(page), undefined);
+    await p.shot('offline_start_05_refused_when_back');
+  });
 });
