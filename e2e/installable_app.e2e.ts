@@ -89,6 +89,22 @@ describe('the installable app', () => {
     assert.ok(cached.includes('/asset/img/splash_vale.png'), 'pictures are precached');
     assert.deepEqual(cached.filter((u) => /^\/(qhapi|privacy|avatar|static)\//.test(u)), []);
   });
+
+  it('offline, any address of the app opens the app shell, and the service\'s own pages are not faked', async () => {
+    await appControlled(page);
+    await p.context.setOffline(true);
+    try {
+      await page.goto(`${service.origin}/company/detail?id=1`);
+      await page.locator('.home-page').waitFor({ timeout: 15_000 });
+      const privacy = await page.goto(`${service.origin}/privacy/policy/`).then(
+        () => 'loaded',
+        (error: Error) => error.message,
+      );
+      assert.match(privacy, /ERR_INTERNET_DISCONNECTED/);
+    } finally {
+      await p.context.setOffline(false);
+    }
+  });
 });
 
 describe('a rebuilt app', () => {
