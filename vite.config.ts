@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config';
 
 // Ionic's per-component modules only declare their element; the bundle keeps just the ones
 // the app renders (the package does not say so itself, so every component would be kept).
@@ -34,7 +36,7 @@ const devService = process.env.DEV_SERVICE_ORIGIN || 'http://127.0.0.1:9204';
 const DEV_PROXIED_PATHS = ['/qhapi/', '/privacy/', '/avatar/', '/static/'];
 
 export default defineConfig({
-  plugins: [react(), pureIonicReactWrappers()],
+  plugins: [react(), pureIonicReactWrappers(), VitePWA(pwaOptions)],
   // public/asset links to asset/: the paths the app names (asset/img/…, asset/svg/…) are served as written.
   publicDir: 'public',
   build: {

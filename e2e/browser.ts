@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -152,4 +152,18 @@ export function launchChoice(choice: BrowserChoice): Promise<Browser> {
 
 export function launchBrowser(): Promise<Browser> {
   return launchChoice(machineBrowser());
+}
+
+/**
+ * The machine's browser with a profile kept in `userDataDir`: a context that is not incognito,
+ * as an installed web app has (Chromium refuses to install anything from an incognito one).
+ */
+export function launchProfile(userDataDir: string, options: BrowserContextOptions): Promise<BrowserContext> {
+  const choice = machineBrowser();
+  return chromium.launchPersistentContext(userDataDir, {
+    ...options,
+    executablePath: choice.executablePath,
+    args: chromiumArgs(),
+    env: choice.env ? { ...process.env, ...choice.env } : undefined,
+  });
 }

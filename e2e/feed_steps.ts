@@ -26,6 +26,28 @@ export async function signIn(service: ServiceProcess, page: Page, phone: string,
   if (await isNew) await leaveGuide(page, 'settle');
 }
 
+/**
+ * Signs `phone` in with a subscription (工程, 设备 in 浙江省 and 南京市), so that the feed lists
+ * notices; ends on the feed with its first cards shown and returns the stored session.
+ */
+export async function signInWithFeed(service: ServiceProcess, page: Page, phone: string): Promise<string> {
+  await signIn(service, page, phone);
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('session')));
+  const session = (await storedSession(page))!;
+  const saved = await postForm(service, '/rss/update_rss', [['rssKeywords', '工程'], ['rssKeywords', '设备'], ['rssLocations', '330000'], ['rssLocations', '320100']], session);
+  if (saved.code !== 200) throw new Error(`subscription not saved: ${JSON.stringify(saved)}`);
+  await page.reload();
+  await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });
+  return session;
+}
+
+/** The session as the app stored it on the device (the web stand-in of the secure store keeps it in base64). */
+export const storedSession = (page: Page) =>
+  page.evaluate(() => {
+    const entry = Object.entries(localStorage).find(([key]) => key.endsWith('session'));
+    return entry ? atob(entry[1]) : undefined;
+  });
+
 /** POSTs a multipart form to the service's API as the signed-in user and returns the envelope. */
 export async function postForm<T = unknown>(
   service: ServiceProcess,

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { launchProfile } from './browser';
+
 export { launchBrowser } from './browser';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -103,7 +105,10 @@ export const phoneViewport = {
  * say granted, so the launch flow is the same with whichever browser the machine has.
  */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phoneViewport });
+  return grantedNotifications(await browser.newContext({ ...phoneViewport }));
+}
+
+async function grantedNotifications(context: BrowserContext): Promise<BrowserContext> {
   // A string, not a function: tsx's compiled helpers do not exist inside the page.
   await context.addInitScript(
     "if (typeof Notification !== 'undefined') Object.defineProperty(Notification, 'permission', { get: () => 'granted', configurable: true });",
@@ -126,15 +131,37 @@ export class PhonePage {
   static async open(browser: Browser): Promise<PhonePage> {
     const p = new PhonePage();
     p.context = await newPhoneContext(browser);
-    p.page = await p.context.newPage();
-    p.page.on('pageerror', (e) => p.errors.push(`pageerror: ${e.message}`));
-    p.page.on('console', (m) => {
+    await p.watch(await p.context.newPage());
+    return p;
+  }
+
+  /** A phone page in a browser profile kept in `userDataDir` (not incognito, as an installed app runs). */
+  static async withProfile(userDataDir: string): Promise<PhonePage> {
+    const p = new PhonePage();
+    p.context = await grantedNotifications(await launchProfile(userDataDir, { ...phoneViewport }));
+    await p.watch(p.context.pages()[0] ?? (await p.context.newPage()));
+    return p;
+  }
+
+  /**
+   * The app closed and started again on the same phone: the page goes, and a new one opens in
+   * the same context (its stores and service worker stay). Errors are recorded as before.
+   */
+  async restart(): Promise<Page> {
+    await this.page.close();
+    await this.watch(await this.context.newPage());
+    return this.page;
+  }
+
+  private async watch(page: Page): Promise<void> {
+    this.page = page;
+    page.on('pageerror', (e) => this.errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
       if (m.type() !== 'error') return;
       const text = m.text();
-      if (text.startsWith('Failed to load resource:')) p.failedLoads.push(text);
-      else p.errors.push(`console: ${text}`);
+      if (text.startsWith('Failed to load resource:')) this.failedLoads.push(text);
+      else this.errors.push(`console: ${text}`);
     });
-    return p;
   }
 
   async shot(name: string): Promise<string> {

@@ -6,18 +6,11 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, pullDown, signIn } from './feed_steps';
+import { closeJourney, failureShotName, postForm, pullDown, signIn, storedSession } from './feed_steps';
 import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
 import { closeDetail, feedNotices, keptEntries, menuRow, openFromFeed, pickFromSheet, storedReminders, topPage, userTab, type FeedNotice } from './notice_steps';
 
 const service = new ServiceProcess();
-
-/** The session as the app stored it on the device (the web stand-in of the secure store keeps it in base64). */
-const storedSession = (page: Page) =>
-  page.evaluate(() => {
-    const entry = Object.entries(localStorage).find(([key]) => key.endsWith('session'));
-    return entry ? atob(entry[1]) : undefined;
-  });
 
 describe('a session the service ended', () => {
   let browser: Browser;

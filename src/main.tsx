@@ -12,13 +12,15 @@ import { SessionEndedEvent } from './common/events';
 import { Global } from './common/global';
 import { _UmengAnalyticsObserver } from './common/umeng_analytics_observer';
 import { _MyAppState, openSignInAfresh } from './my_app_state';
-import { hideKeyboard, lockPortrait, onBackButton, setSystemBars } from './platform/device';
+import { appUpdate, registerAppWorker } from './platform/app_update';
+import { hideKeyboard, hideLaunchScreen, lockPortrait, onBackButton, setSystemBars } from './platform/device';
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
 import { routeVisibilityObserver } from './platform/route_visibility';
 import { LocalProfileContext } from './provider/local_profile_context';
 import { LocalProfileModel } from './provider/local_profile_model';
 import { SplashRoute } from './route/splash/splash_route';
+import { UpdateBar } from './widget/update_bar';
 
 // iOS look and transitions on every system; back actions are ours (see MyApp).
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false, backButtonText: '返回' });
@@ -61,6 +63,7 @@ export function MyApp() {
     <IonApp>
       <IonNav ref={(el: HTMLIonNavElement | null) => navGK.attach(el as unknown as IonNavLike | null)} root={homeRoot} swipeGesture animated />
       <OverlayHost />
+      <UpdateBar update={appUpdate} />
     </IonApp>
   );
 }
@@ -87,7 +90,10 @@ export async function main(): Promise<void> {
   void lockPortrait();
   await Global.init();
   createRoot(document.getElementById('root')!).render(<BaseApp />);
+  // index.html has painted the launch picture by now.
+  void hideLaunchScreen();
   void setSystemBars();
+  registerAppWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 void main();

@@ -117,14 +117,15 @@ export class _MyAppState {
       onReceiveCustomMessage: async () => {},
     });
     this.upush.setupIOS(appKeys.umengIos);
-    let token: string;
+    let token: string | undefined;
     try {
       token = await this.upush.getRegistrationId();
     } catch (error) {
       logger.e('no push registration id', error);
       return;
     }
-    void ApiRepository.updateDeviceToken(token, this.platform() === 'android' ? 'Android' : 'IOS');
+    // A phone without push has no token to give; analytics start all the same.
+    if (token !== undefined) void ApiRepository.updateDeviceToken(token, this.platform() === 'android' ? 'Android' : 'IOS');
     try {
       await UmengSdk.initCommon(appKeys.umengAndroid, appKeys.umengIos, appKeys.channel);
       UmengSdk.setPageCollectionModeAuto();

@@ -1,11 +1,19 @@
 import { registerPlugin } from '@capacitor/core';
 import type { UmengSdkNative } from './definitions';
+import { withoutNativeHalf } from '../phone_fallback';
+import { UmengSdkMissingNative } from './missing_native';
 import { UmengSdkWeb } from './web';
 
 export * from './definitions';
 
-/** The native analytics SDK; in the browser its stand-in. */
-export const UmengSdkPlugin = registerPlugin<UmengSdkNative>('UmengSdk', { web: () => new UmengSdkWeb() });
+const onPhone = withoutNativeHalf<UmengSdkNative>(() => new UmengSdkWeb(), () => new UmengSdkMissingNative());
+
+/** The native analytics SDK; in the browser its stand-in; on a phone without it, a channel that drops every call. */
+export const UmengSdkPlugin = registerPlugin<UmengSdkNative>('UmengSdk', {
+  web: () => new UmengSdkWeb(),
+  android: onPhone,
+  ios: onPhone,
+});
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 

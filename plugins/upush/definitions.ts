@@ -22,6 +22,7 @@ export interface UpushSetupOptions {
 /** The native half of the "upush" channel. */
 export interface UpushNative {
   setupIOS(options: UpushSetupOptions): Promise<void>;
-  getRegistrationId(): Promise<{ value: string }>;
+  /** The device's push token; `value` is absent on a phone without push (the shell has no SDK). Rejects when registration failed. */
+  getRegistrationId(): Promise<{ value?: string }>;
   addListener(eventName: 'methodCall', listener: (call: UpushMethodCall) => void): Promise<PluginListenerHandle>;
 }

@@ -1,11 +1,19 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { upushEvents, type UpushEventName, type UpushMethodCall, type UpushNative } from './definitions';
+import { withoutNativeHalf } from '../phone_fallback';
+import { UpushMissingNative } from './missing_native';
 import { UpushWeb } from './web';
 
 export * from './definitions';
 
-/** The native push SDK; in the browser its stand-in. */
-export const Upush = registerPlugin<UpushNative>('Upush', { web: () => new UpushWeb() });
+const onPhone = withoutNativeHalf<UpushNative>(() => new UpushWeb(), () => new UpushMissingNative());
+
+/** The native push SDK; in the browser its stand-in; on a phone without it, a channel that fails softly. */
+export const Upush = registerPlugin<UpushNative>('Upush', {
+  web: () => new UpushWeb(),
+  android: onPhone,
+  ios: onPhone,
+});
 
 /** Gets the call's arguments as the native side sent them: absent when it sent none. */
 export type UpushEventHandler = (args: Record<string, unknown> | undefined) => Promise<void> | void;
@@ -35,7 +43,7 @@ export class UpushPlugin {
     private readonly native: UpushNative,
     private readonly platform: () => string,
   ) {
-    void native.addListener('methodCall', (call) => this.onCall(call));
+    native.addListener('methodCall', (call) => this.onCall(call)).catch(() => {});
   }
 
   /** Stores the four handlers, replacing any earlier ones. */
@@ -49,7 +57,8 @@ export class UpushPlugin {
     void this.native.setupIOS({ appkey: appKey, channel: UMENG_CHANNEL, debug: false, badgeClear: true }).catch(() => {});
   }
 
-  async getRegistrationId(): Promise<string> {
+  /** The push token; absent on a phone without push. */
+  async getRegistrationId(): Promise<string | undefined> {
     return (await this.native.getRegistrationId()).value;
   }
 

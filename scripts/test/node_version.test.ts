@@ -6,14 +6,20 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..', '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');
 const engines: string = JSON.parse(read('package.json')).engines.node;
-const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version?: string; engines?: unknown }> };
+const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version?: string; engines?: unknown; os?: string[] }> };
+
+/** Tools the scripts start under a Node of their own (`npx -y -p node@24 …`), not under the project's. */
+const RUN_UNDER_THEIR_OWN_NODE = new Set(['@capacitor/cli']);
 
 /** Every locked package that names the Node versions it runs on. */
 const nodeRanges = Object.entries(lock.packages)
   .filter(([path]) => path !== '')
+  // a binary built for another system (sharp's Windows builds) is never installed here
+  .filter(([, p]) => !p.os || p.os.includes(process.platform))
   .flatMap(([path, p]) => {
+    const name = path.replace(/^.*node_modules\//, '');
     const node = (p.engines as { node?: unknown } | undefined)?.node;
-    return typeof node === 'string' ? [[path.replace(/^.*node_modules\//, ''), node] as const] : [];
+    return typeof node === 'string' && !RUN_UNDER_THEIR_OWN_NODE.has(name) ? [[name, node] as const] : [];
   });
 
 /** The lowest version each branch of the range lets in (">=20.19 <21 || >=22" → 20.19.0 and 22.0.0). */

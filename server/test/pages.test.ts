@@ -16,6 +16,9 @@ describe('pages outside the API', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), INDEX);
     writeFileSync(join(dir, 'assets', 'app-1a2b.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'sw.js'), 'importScripts("workbox-1a2b.js")');
+    writeFileSync(join(dir, 'workbox-1a2b.js'), 'self.workbox = {}');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"青禾采标"}');
     s = await startServer({ notices: 200, appDir: dir });
   });
   afterAll(async () => {
@@ -47,6 +50,21 @@ describe('pages outside the API', () => {
     expect([script.status, await script.text()]).toEqual([200, 'console.log(1)']);
     expect(script.headers.get('cache-control')).toContain('immutable');
     expect((await fetch(`${s.origin}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it('serves the service worker and its runtime for revalidation on every start, as scripts the policy lets run as workers', async () => {
+    for (const path of ['/sw.js', '/workbox-1a2b.js']) {
+      const res = await fetch(s.origin + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^(application|text)\/javascript/);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toMatch(/(^|;)\s*worker-src 'self'/);
+      expect(policy).toMatch(/(^|;)\s*script-src 'self'/);
+    }
+    const manifest = await fetch(`${s.origin}/manifest.webmanifest`);
+    expect([manifest.status, manifest.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+    expect(manifest.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
   });
 
   it('says how to build the app when there is no build', async () => {

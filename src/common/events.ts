@@ -16,3 +16,9 @@ export class AddHistoryEvent {
  * stored session is gone: the app frame opens the sign-in with every other page closed.
  */
 export class SessionEndedEvent {}
+
+/**
+ * Posted when, after a start without a network, the service has confirmed the stored session:
+ * lists that show kept copies load afresh.
+ */
+export class SessionConfirmedEvent {}

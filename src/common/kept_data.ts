@@ -13,6 +13,7 @@ export const offlineCopies = new OfflineCopies(new OfflineStore(), () => appCloc
 export const deadlineReminders = new DeadlineReminders(Global.stores.preferences, localReminderChannel(), () => appClock().now());
 
 let bound = false;
+let settled: Promise<void> = Promise.resolve();
 
 /**
  * Follows the session: a new one reads its own reminders and copies; none (signed out, or
@@ -35,6 +36,12 @@ export function bindKeptDataToSession(): void {
     offlineCopies.setOwner(owner);
     await deadlineReminders.load(owner);
   };
-  Global.addSessionListener((session) => void follow(session));
-  void follow(Global.session);
+  Global.addSessionListener((session) => void (settled = follow(session)));
+  settled = follow(Global.session);
+}
+
+/** Settles once the kept data follow the session as it is now (its owner is known). */
+export function keptDataSettled(): Promise<void> {
+  bindKeptDataToSession();
+  return settled;
 }

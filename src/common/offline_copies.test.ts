@@ -1,6 +1,9 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { BiddingBean } from '../bean/bidding_bean';
+import { IndustryBean } from '../bean/industry_bean';
+import { LocationBean } from '../bean/location_bean';
+import { UserBean } from '../bean/user_bean';
 import { OfflineStore } from '../platform/offline_store';
 import { OfflineCopies } from './offline_copies';
 
@@ -57,5 +60,39 @@ describe('OfflineCopies', () => {
     expect((await copies.keptListPages('history')).map((c) => c.value.map((b) => b.id))).toEqual([['h0'], ['h2'], ['h10']]);
     copies.setOwner('b');
     expect([await copies.keptSeenNotices(), await copies.keptListPages('history')]).toEqual([[], []]);
+  });
+
+  it('gives the profile record back as records, nested ones included, for its owner only', async () => {
+    const copies = new OfflineCopies(new OfflineStore({ dbName: `copies-${n++}` }), () => 99);
+    copies.setOwner('a');
+    copies.keepUser(
+      new UserBean({
+        id: 'u1',
+        username: '李四',
+        rssKeywords: ['工程', '5'],
+        rssLocations: [new LocationBean({ id: '330000', name: '浙江省' })],
+        industry: [new IndustryBean({ id: 3, name: '建筑' })],
+      }),
+    );
+    await settle();
+    const kept = await copies.keptUser();
+    expect(kept?.savedAt).toBe(99);
+    expect(kept?.value).toBeInstanceOf(UserBean);
+    expect(kept?.value.rssLocations?.[0]).toBeInstanceOf(LocationBean);
+    expect(kept?.value.industry?.[0]).toBeInstanceOf(IndustryBean);
+    expect([kept?.value.username, kept?.value.rssKeywords, kept?.value.rssLocations?.[0].name]).toEqual(['李四', ['工程', '5'], '浙江省']);
+    copies.setOwner('b');
+    expect(await copies.keptUser()).toBeUndefined();
+  });
+
+  it('gives a feed page back only for the list and selection it was kept under', async () => {
+    const copies = new OfflineCopies(new OfflineStore({ dbName: `copies-${n++}` }), () => 5);
+    copies.setOwner('a');
+    copies.keepFeedPage('招标|工程|330000', { total: 25, items: [new BiddingBean({ id: '7', title: '门禁' })] });
+    await settle();
+    const kept = await copies.keptFeedPage('招标|工程|330000');
+    expect([kept?.savedAt, kept?.value.total, kept?.value.items.map((b) => b.title)]).toEqual([5, 25, ['门禁']]);
+    expect(kept?.value.items[0]).toBeInstanceOf(BiddingBean);
+    for (const other of ['中标|工程|330000', '招标|工程|320100']) expect(await copies.keptFeedPage(other)).toBeUndefined();
   });
 });

@@ -1,4 +1,7 @@
 import { BiddingBean } from '../bean/bidding_bean';
+import { IndustryBean } from '../bean/industry_bean';
+import { LocationBean } from '../bean/location_bean';
+import { UserBean } from '../bean/user_bean';
 import { OfflineStore } from '../platform/offline_store';
 import { logger } from './logger';
 
@@ -11,8 +14,30 @@ export interface KeptCopy<T> {
 /** The kept lists of the account pages. */
 export type KeptListName = 'collect' | 'history';
 
+/** The first page of one feed list, as it was last fetched. */
+export interface KeptFeedPage {
+  total?: number;
+  items: BiddingBean[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
 function beanOf(value: unknown): BiddingBean | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? new BiddingBean(value as Partial<BiddingBean>) : undefined;
+  return isRecord(value) ? new BiddingBean(value as Partial<BiddingBean>) : undefined;
+}
+
+function recordsOf<T>(value: unknown, make: (init: Record<string, unknown>) => T): T[] | undefined {
+  return Array.isArray(value) ? value.filter(isRecord).map(make) : undefined;
+}
+
+function userOf(value: unknown): UserBean | undefined {
+  if (!isRecord(value)) return undefined;
+  return new UserBean({
+    ...(value as Partial<UserBean>),
+    industry: recordsOf(value.industry, (i) => new IndustryBean(i)),
+    rssLocations: recordsOf(value.rssLocations, (l) => new LocationBean(l)),
+    rssKeywords: Array.isArray(value.rssKeywords) ? value.rssKeywords.map(String) : undefined,
+  });
 }
 
 /**
@@ -73,6 +98,29 @@ export class OfflineCopies {
     const kept = await this.read(`list:${list}:${page}`);
     if (!kept || !Array.isArray(kept.value)) return undefined;
     return { value: kept.value.map(beanOf).filter((b): b is BiddingBean => b !== undefined), savedAt: kept.savedAt };
+  }
+
+  /** The signed-in user's record, shown by the app when it starts without a network. */
+  keepUser(user: UserBean): void {
+    this.write('user', 'user', JSON.parse(JSON.stringify(user)) as unknown);
+  }
+
+  async keptUser(): Promise<KeptCopy<UserBean> | undefined> {
+    const kept = await this.read('user');
+    const user = kept && userOf(kept.value);
+    return kept && user ? { value: user, savedAt: kept.savedAt } : undefined;
+  }
+
+  /** `feed` names the list and the selection it was asked for, so a copy is only read back for the same question. */
+  keepFeedPage(feed: string, page: KeptFeedPage): void {
+    this.write(`feed:${feed}`, 'feed', { total: page.total, items: page.items.map((b) => ({ ...b })) });
+  }
+
+  async keptFeedPage(feed: string): Promise<KeptCopy<KeptFeedPage> | undefined> {
+    const kept = await this.read(`feed:${feed}`);
+    if (!kept || !isRecord(kept.value) || !Array.isArray(kept.value.items)) return undefined;
+    const total = typeof kept.value.total === 'number' ? kept.value.total : undefined;
+    return { value: { total, items: kept.value.items.map(beanOf).filter((b): b is BiddingBean => b !== undefined) }, savedAt: kept.savedAt };
   }
 
   async clear(): Promise<void> {

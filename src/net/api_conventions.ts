@@ -108,27 +108,29 @@ export async function valueOrAbsent<T>(send: () => Promise<unknown>, convert: Co
   }
 }
 
+/** A page with its total read from a payload; throws when it has the wrong shape. */
+function readPage<T>(payload: unknown, fromJson: (json: unknown) => T): ListWithTotalResult<T> | undefined {
+  if (payload === null || payload === undefined) return undefined;
+  if (typeof payload !== 'object' || Array.isArray(payload)) throw new ResponseFormatError('the page is not a JSON object');
+  const { data, total } = payload as Record<string, unknown>;
+  if (total !== undefined && total !== null && typeof total !== 'number') throw new ResponseFormatError('"total" is not a number');
+  const items = data === undefined || data === null ? undefined : listOf(fromJson)(data);
+  return new ListWithTotalResult<T>((total as number | null | undefined) ?? undefined, items);
+}
+
 /**
- * Convention 3: one page with the total; a failure gives a result with both members absent,
- * except a refused session, which reaches the feed's model so that it shows the signed-out
- * view rather than an empty feed.
+ * Convention 3: one page with the total; a failure gives a result with both members absent
+ * (`failedPage`), except a refused session, which reaches the feed's model so that it shows the
+ * signed-out view rather than an empty feed.
  */
-export async function pageWithTotal<T>(
-  send: () => Promise<unknown>,
-  fromJson: (json: unknown) => T,
-): Promise<ListWithTotalResult<T> | undefined> {
-  try {
-    const payload = await send();
-    if (payload === null || payload === undefined) return undefined;
-    if (typeof payload !== 'object' || Array.isArray(payload)) throw new ResponseFormatError('the page is not a JSON object');
-    const { data, total } = payload as Record<string, unknown>;
-    if (total !== undefined && total !== null && typeof total !== 'number') throw new ResponseFormatError('"total" is not a number');
-    const items = data === undefined || data === null ? undefined : listOf(fromJson)(data);
-    return new ListWithTotalResult<T>((total as number | null | undefined) ?? undefined, items);
-  } catch (error) {
-    if (refusedSession(error)) throw error;
-    return new ListWithTotalResult<T>();
-  }
+export function failedPage<T>(error: unknown): ListWithTotalResult<T> {
+  if (refusedSession(error)) throw error;
+  return new ListWithTotalResult<T>();
+}
+
+/** A page with its total, failing with the error itself (a first feed page without a network falls back to its kept copy). */
+export async function rawPageWithTotal<T>(send: () => Promise<unknown>, fromJson: (json: unknown) => T): Promise<ListWithTotalResult<T> | undefined> {
+  return readPage(await send(), fromJson);
 }
 
 /** Convention 4: the payload, or the error itself. */

@@ -20,9 +20,10 @@ import {
   jsonBoolean,
   jsonString,
   listOf,
-  pageWithTotal,
+  failedPage,
   post,
   rawFailure,
+  rawPageWithTotal,
   record,
   unconverted,
   valueOrAbsent,
@@ -76,15 +77,28 @@ export class ApiRepository {
   // ---- notices ----
 
   static queryBiddingList(selectWords: Iterable<string> | undefined, selectLocations: Iterable<LocationBean> | undefined, pageNum: number): Promise<ListWithTotalResult<BiddingBean> | undefined> {
-    return pageWithTotal(post('/bid/bid_list', feedForm(selectWords, selectLocations, pageNum)), BiddingBean.fromJson);
+    return ApiRepository.fetchBiddingList(selectWords, selectLocations, pageNum).catch(failedPage<BiddingBean>);
   }
 
   static queryBiddingWinList(selectWords: Iterable<string> | undefined, selectLocations: Iterable<LocationBean> | undefined, pageNum: number): Promise<ListWithTotalResult<BiddingBean> | undefined> {
-    return pageWithTotal(post('/bid/win_bid_list', feedForm(selectWords, selectLocations, pageNum)), BiddingBean.fromJson);
+    return ApiRepository.fetchBiddingWinList(selectWords, selectLocations, pageNum).catch(failedPage<BiddingBean>);
   }
 
   static queryBiddingOtherList(selectWords: Iterable<string> | undefined, selectLocations: Iterable<LocationBean> | undefined, pageNum: number): Promise<ListWithTotalResult<BiddingBean> | undefined> {
-    return pageWithTotal(post('/bid/other_bid_list', feedForm(selectWords, selectLocations, pageNum)), BiddingBean.fromJson);
+    return ApiRepository.fetchBiddingOtherList(selectWords, selectLocations, pageNum).catch(failedPage<BiddingBean>);
+  }
+
+  /** The feed's pages again, failing with the error itself: a first page without a network falls back to its kept copy. */
+  static fetchBiddingList(selectWords: Iterable<string> | undefined, selectLocations: Iterable<LocationBean> | undefined, pageNum: number): Promise<ListWithTotalResult<BiddingBean> | undefined> {
+    return rawPageWithTotal(post('/bid/bid_list', feedForm(selectWords, selectLocations, pageNum)), BiddingBean.fromJson);
+  }
+
+  static fetchBiddingWinList(selectWords: Iterable<string> | undefined, selectLocations: Iterable<LocationBean> | undefined, pageNum: number): Promise<ListWithTotalResult<BiddingBean> | undefined> {
+    return rawPageWithTotal(post('/bid/win_bid_list', feedForm(selectWords, selectLocations, pageNum)), BiddingBean.fromJson);
+  }
+
+  static fetchBiddingOtherList(selectWords: Iterable<string> | undefined, selectLocations: Iterable<LocationBean> | undefined, pageNum: number): Promise<ListWithTotalResult<BiddingBean> | undefined> {
+    return rawPageWithTotal(post('/bid/other_bid_list', feedForm(selectWords, selectLocations, pageNum)), BiddingBean.fromJson);
   }
 
   static queryBiddingById(bid: string): Promise<BiddingBean | undefined> {
@@ -177,6 +191,11 @@ export class ApiRepository {
   static queryUser(): Promise<HttpResult<UserBean>> {
     // A session refused here (at launch too) is over: forgetting it wipes what was kept for it.
     return wrapped(post('user/user_info'), record(UserBean.fromJson), { message: false, log: false, endsSession: true });
+  }
+
+  /** The same record, failing with the error itself: the launch tells a missing network from a refused session. */
+  static fetchUser(): Promise<UserBean> {
+    return rawFailure(post('user/user_info'), record(UserBean.fromJson));
   }
 
   static isNewUser(): Promise<HttpResult<boolean>> {

@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /*
@@ -34,6 +35,16 @@ export async function setSystemBars(): Promise<void> {
     }
   } catch {
     // Older shells lack some of these calls.
+  }
+}
+
+/** Takes the phone's launch picture away once the page shows its own (the same white page). */
+export async function hideLaunchScreen(): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await SplashScreen.hide();
+  } catch {
+    // A shell without the plugin shows no launch picture to take away.
   }
 }
 

@@ -64,4 +64,19 @@ describe('LocalProfileModel', () => {
     await act(model);
     expect(model.subscriptionRevision > before).toBe(moves);
   });
+
+  it('keeps every fresh record for a start without a network, never the kept one it was given', async () => {
+    server.ok(USER, { id: 'u1', username: '张三' });
+    const kept: string[] = [];
+    const model = new LocalProfileModel((user) => kept.push(`${user.username}:${user.rssKeywords?.join('，') ?? ''}`));
+    model.takeKept(new UserBean({ id: 'u1', username: '留存' }), 42);
+    expect([model.currentUser?.username, model.keptAt, kept]).toEqual(['留存', 42, []]);
+    await model.updateUser();
+    model.updateRss(['电缆'], [beijing]);
+    model.userBean = new UserBean({ id: 'u1', username: '李四' });
+    model.userBean = null;
+    expect(kept).toEqual(['张三:', '张三:电缆', '李四:']);
+    expect(model.keptAt).toBeUndefined();
+  });
 });
+

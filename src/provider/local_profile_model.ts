@@ -1,5 +1,6 @@
 import type { LocationBean } from '../bean/location_bean';
 import type { UserBean } from '../bean/user_bean';
+import { offlineCopies } from '../common/kept_data';
 import { logger } from '../common/logger';
 import { ApiRepository } from '../net/api_repository';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -9,10 +10,28 @@ function subscriptionKey(user: UserBean | null): string {
   return JSON.stringify([user?.rssKeywords ?? null, user?.rssLocations?.map((l) => [l.id, l.name, l.pid]) ?? null]);
 }
 
-/** The signed-in user's record, app-wide. Kept in memory only. */
+/**
+ * The signed-in user's record, app-wide. Each fresh record is also kept on the device (per
+ * session), so that a start without a network can show it.
+ */
 export class LocalProfileModel extends ChangeNotifier {
   private _userBean: UserBean | null = null;
   private _subscriptionRevision = 0;
+  private _keptAt: number | undefined;
+
+  constructor(private readonly keep: (user: UserBean) => void = (user) => offlineCopies.keepUser(user)) {
+    super();
+  }
+
+  /** Set while the record is the copy kept from an earlier start (no network then): when it was fetched. */
+  get keptAt(): number | undefined {
+    return this._keptAt;
+  }
+
+  /** Takes a kept record at a start without a network; a fresh one replaces it later. */
+  takeKept(user: UserBean, savedAt: number): void {
+    this.takeRecord(user, savedAt);
+  }
 
   /**
    * Goes up whenever the subscription may read differently: every saved subscription, and every
@@ -60,13 +79,16 @@ export class LocalProfileModel extends ChangeNotifier {
     else user.rssKeywords = words;
     if (user.rssLocations) user.rssLocations.splice(0, user.rssLocations.length, ...regions);
     else user.rssLocations = regions;
+    this.keep(user);
     // A save counts even when nothing differs: the feed then starts over with all of it.
     this._subscriptionRevision += 1;
     this.notifyListeners();
   }
 
-  private takeRecord(user: UserBean | null): void {
+  private takeRecord(user: UserBean | null, keptAt?: number): void {
     if (subscriptionKey(user) !== subscriptionKey(this._userBean)) this._subscriptionRevision += 1;
     this._userBean = user;
+    this._keptAt = keptAt;
+    if (user && keptAt === undefined) this.keep(user);
   }
 }

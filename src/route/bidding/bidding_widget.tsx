@@ -4,6 +4,7 @@ import type { LocationBean } from '../../bean/location_bean';
 import { showBottomDialog } from '../../common/util';
 import { useListenable } from '../../platform/use_listenable';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { OfflineBar } from '../../widget/offline_bar';
 import { SvgIcon } from '../../widget/svg_icon';
 import { VirtualList } from '../../widget/virtual_list';
 import { countText, keywordLabel, regionLabel } from './bidding_filter_text';
@@ -107,6 +108,7 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
   const list = model.list;
   return (
     <div className="bidding-list">
+      <OfflineBar keptAt={model.keptAt} />
       <VirtualList
         items={list}
         estimateSize={FEED_ROW_HEIGHT}

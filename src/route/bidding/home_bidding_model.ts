@@ -1,8 +1,13 @@
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
+import { eventBus, type EventSubscription } from '../../common/event_bus';
+import { SessionConfirmedEvent } from '../../common/events';
+import { offlineCopies } from '../../common/kept_data';
+import { failedPage } from '../../net/api_conventions';
 import { ApiRepository } from '../../net/api_repository';
-import type { ListWithTotalResult } from '../../net/http_result';
+import { ListWithTotalResult } from '../../net/http_result';
+import { freshOrKept, isOfflineFailure } from '../../provider/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
 /** The three sub-tabs of the feed, in their order. */
@@ -14,11 +19,18 @@ type FeedCall = (
   pageNum: number,
 ) => Promise<ListWithTotalResult<BiddingBean> | undefined>;
 
+// The calls fail with the error itself: a first page without a network comes from its kept copy.
 const CALLS: Record<string, FeedCall> = {
-  招标: (w, l, p) => ApiRepository.queryBiddingList(w, l, p),
-  中标: (w, l, p) => ApiRepository.queryBiddingWinList(w, l, p),
-  拟建: (w, l, p) => ApiRepository.queryBiddingOtherList(w, l, p),
+  招标: (w, l, p) => ApiRepository.fetchBiddingList(w, l, p),
+  中标: (w, l, p) => ApiRepository.fetchBiddingWinList(w, l, p),
+  拟建: (w, l, p) => ApiRepository.fetchBiddingOtherList(w, l, p),
 };
+
+/** Names a first page by its sub-tab and selection, so a kept copy is only shown for the same question. */
+function feedKey(type: string, words: Iterable<string>, locations: Iterable<LocationBean>): string {
+  const ids = [...locations].map((l) => l.id ?? '').sort();
+  return JSON.stringify([type, [...words].sort(), ids]);
+}
 
 /** One sub-tab of the feed: the notices matching the chosen part of the subscription. */
 export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
@@ -29,9 +41,26 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
   private _keywords: string[] | undefined;
   private _locations: LocationBean[] | undefined;
   private _revision: number | undefined;
+  private _keptAt: number | undefined;
+  private _stale = false;
+  private readonly confirmed: EventSubscription;
 
   constructor(readonly type: string) {
     super();
+    // Back online after a start without a network: a list that could not load fresh does now.
+    this.confirmed = eventBus.on(SessionConfirmedEvent, () => {
+      if (this._stale && !this.disposed) void this.refresh();
+    });
+  }
+
+  /** Set while the list shows the first page kept from an earlier visit (no network now): when it was fetched. */
+  get keptAt(): number | undefined {
+    return this._keptAt;
+  }
+
+  /** Whether the list shown did not come fresh from the service for want of a network (kept, or nothing). */
+  get stale(): boolean {
+    return this._stale;
   }
 
   /** The subscribed keywords last taken over: all the keyword dialog offers. */
@@ -89,9 +118,38 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
       this.total = 0;
       return undefined;
     }
-    const result = await call(words, locations, pageNum);
+    const result = pageNum === 0 ? await this.firstPage(call, words, locations) : await call(words, locations, pageNum).catch(failedPage<BiddingBean>);
     // A later page that failed leaves the list as shown, its count included.
     if (pageNum === 0 || result?.data) this.total = result?.total ?? 0;
     return result?.data;
+  }
+
+  /** The first page, kept as it loads; without a network, the copy kept for the same selection. */
+  private async firstPage(call: FeedCall, words: Set<string>, locations: EqualitySet<LocationBean>): Promise<ListWithTotalResult<BiddingBean> | undefined> {
+    const feed = feedKey(this.type, words, locations);
+    try {
+      const loaded = await freshOrKept(
+        () => call(words, locations, 0),
+        (page) => {
+          if (page?.data) offlineCopies.keepFeedPage(feed, { total: page.total, items: page.data });
+        },
+        async () => {
+          const kept = await offlineCopies.keptFeedPage(feed);
+          return kept && { value: new ListWithTotalResult(kept.value.total, kept.value.items), savedAt: kept.savedAt };
+        },
+      );
+      this._keptAt = loaded.keptAt;
+      this._stale = loaded.keptAt !== undefined;
+      return loaded.value;
+    } catch (error) {
+      this._keptAt = undefined;
+      this._stale = isOfflineFailure(error);
+      return failedPage<BiddingBean>(error);
+    }
+  }
+
+  override dispose(): void {
+    this.confirmed.cancel();
+    super.dispose();
   }
 }

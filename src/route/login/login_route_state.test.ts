@@ -131,6 +131,16 @@ describe('Submit', () => {
     expect([seen.mains, seen.toasts]).toEqual([1, []]);
   });
 
+  it('signs in on a phone without push: no token, and the form leaves the field out', async () => {
+    server.ok(`${API}/auth/check_verification_code_token`, { access_token: 'tok-9', expires_in: 3600, token_type: 'Bearer', user: { id: 'u1' } });
+    const { state, seen } = makeState({ getRegistrationId: async () => undefined });
+    state.editPhone(typed('13812345678'));
+    state.editCode(typed('1234'));
+    await state.submit();
+    expect(server.last.fields.map((f) => f.name)).toEqual(['phone', 'codeNum', 'platform']);
+    expect([Global.session, seen.mains, seen.toasts]).toEqual(['Bearer tok-9', 1, []]);
+  });
+
   it.each([
     ['a wrong code', { body: { code: 400, message: '验证码错误', data: null } }, '登陆失败：验证码错误'],
     ['an answer without a token', { body: { code: 200, message: null, data: { user: { id: 'u1' } } } }, '登陆失败：服务器未返回登录凭证'],

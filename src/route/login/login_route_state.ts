@@ -21,7 +21,8 @@ class LoginFailure extends Error {
 export interface LoginDeps {
   sendSmsCode(phone: string): Promise<unknown>;
   verifySmsCode(phone: string, codeNum: string, deviceToken?: string): Promise<LoginSuccessBean>;
-  getRegistrationId(): Promise<string>;
+  /** The push token; absent on a phone without push, which signs in without one. */
+  getRegistrationId(): Promise<string | undefined>;
   profile: LocalProfileModel;
   showToast(message: string): void;
   warning(message: string): void;

@@ -3,13 +3,21 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appKeys } from '../../common/app_keys';
+import { eventBus } from '../../common/event_bus';
+import { SessionConfirmedEvent } from '../../common/events';
+import { Global } from '../../common/global';
+import { keptDataSettled, offlineCopies } from '../../common/kept_data';
 import { showPageLoadFailed, showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
+import { refusedSession } from '../../net/http_errors';
 import { notificationPermission } from '../../platform/device';
 import { navGK } from '../../platform/nav';
+import { watchNetwork } from '../../platform/network_signals';
 import { osPlatform } from '../../platform/os_platform';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
+import type { LocalProfileModel } from '../../provider/local_profile_model';
+import { SessionRecheck } from '../../provider/session_recheck';
 import { appUpgrade, launchUpgradeStyles } from './app_upgrade_dialog';
 import { _SplashRouteState, type SplashDeps } from './splash_route_state';
 import { UpdateModel } from './update_model';
@@ -42,6 +50,18 @@ async function showPermissionAlert(message: string, onOpen: () => void): Promise
 const loginPage = () => import('../login/login_route').then((m) => m.LoginRoute);
 const mainPage = () => import('../main/main_route').then((m) => m.MainRoute);
 
+/** Checks the session once the network is back, for the rest of the app's life (not the splash's). */
+function startRecheck(profile: LocalProfileModel): void {
+  new SessionRecheck({
+    fetchUser: () => ApiRepository.fetchUser(),
+    profile,
+    watchNetwork: (maybeBack) => watchNetwork(maybeBack),
+    // The frame opens the sign-in with every other page closed.
+    refused: (error) => Global.endSession(refusedSession(error)?.session),
+    confirmed: () => eventBus.fire(new SessionConfirmedEvent()),
+  }).start();
+}
+
 /** The first page: the splash picture while the start-up checks run. */
 export function SplashRoute() {
   const profile = useLocalProfile({ listen: false });
@@ -49,7 +69,14 @@ export function SplashRoute() {
     const deps: SplashDeps = {
       platform: osPlatform,
       profile,
-      queryUser: () => ApiRepository.queryUser(),
+      fetchUser: () => ApiRepository.fetchUser(),
+      hasSession: () => Global.session !== undefined,
+      // Kept data are read for the stored session once its owner is known.
+      keptUser: () => keptDataSettled().then(() => offlineCopies.keptUser()),
+      forgetSession: () => {
+        Global.session = undefined;
+      },
+      startRecheck: () => startRecheck(profile),
       checkAppUpdateInfo: (onNoUpdateCallback) => new UpdateModel().checkAppUpdateInfo({ onNoUpdateCallback }),
       showUpgradeDialog: (pending, onCancel) => appUpgrade(pending, { appStoreId: appKeys.appStoreId, styles: launchUpgradeStyles, onCancel }),
       notificationPermission,

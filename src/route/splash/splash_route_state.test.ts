@@ -7,6 +7,9 @@ import { RecordingServer } from '../../net/testing/recording_server';
 import type { OsPlatform } from '../../platform/os_platform';
 import type { PermissionState } from '../../platform/device';
 import { LocalProfileModel } from '../../provider/local_profile_model';
+import { UserBean } from '../../bean/user_bean';
+import type { KeptCopy } from '../../common/offline_copies';
+import { unreachableOrigin } from '../../common/testing/unreachable_origin';
 import { _SplashRouteState, HAND_OVER_MS, PERMISSION_MESSAGE, type SplashDeps } from './splash_route_state';
 
 const memoryStore = (): KeyValueStore => {
@@ -17,13 +20,20 @@ const memoryStore = (): KeyValueStore => {
 const server = new RecordingServer();
 const USER_INFO = '/qhapi/v1/user/user_info';
 
-function launch(platform: OsPlatform, options: { permission?: PermissionState; afterRequest?: PermissionState } = {}) {
+function launch(platform: OsPlatform, options: { permission?: PermissionState; afterRequest?: PermissionState; kept?: KeptCopy<UserBean> } = {}) {
   const events: string[] = [];
-  const profile = new LocalProfileModel();
+  const profile = new LocalProfileModel(() => {});
   const deps: SplashDeps = {
     platform: () => platform,
     profile,
-    queryUser: () => ApiRepository.queryUser(),
+    fetchUser: () => ApiRepository.fetchUser(),
+    hasSession: () => Global.session !== undefined,
+    keptUser: async () => options.kept,
+    forgetSession: () => {
+      events.push('session forgotten');
+      Global.session = undefined;
+    },
+    startRecheck: () => events.push('recheck when the network is back'),
     checkAppUpdateInfo: async (onNoUpdate) => {
       events.push('update check');
       onNoUpdate();
@@ -144,5 +154,66 @@ describe('_checkSession', () => {
     expect(state._init()).toBeUndefined();
     await finished(events);
     expect(events.filter((e) => e === 'main frame')).toHaveLength(1);
+  });
+});
+
+describe('_checkSession with a stored session', () => {
+  const kept: KeptCopy<UserBean> = { value: new UserBean({ id: 'u1', username: '王五', rssKeywords: ['工程'], rssLocations: [] }), savedAt: 1_700_000_000_000 };
+  let unreachable = '';
+  beforeAll(async () => {
+    unreachable = await unreachableOrigin();
+  });
+  beforeEach(() => {
+    Global.session = 'Bearer kept';
+    https.setOrigin(server.origin);
+  });
+  afterAll(() => https.setOrigin(server.origin));
+
+  it.each<[string, () => void]>([
+    ['the service unreachable (no network)', () => https.setOrigin(unreachable)],
+    ['no answer in time', () => server.answer(USER_INFO, { delayMs: 1500, body: { code: 200, message: null, data: { id: 'u1' } } })],
+  ])('with %s: the main frame with the kept record, the session kept and checked again later', async (_name, arrange) => {
+    arrange();
+    const { state, events, profile } = launch('ios', { kept });
+    await state._init();
+    await finished(events);
+    expect(events).toEqual(['recheck when the network is back', 'load main frame', `wait ${HAND_OVER_MS} ms`, 'main frame']);
+    expect([profile.currentUser?.username, profile.keptAt, Global.session]).toEqual(['王五', kept.savedAt, 'Bearer kept']);
+  });
+
+  it('without a network and nothing kept: the main frame all the same, the session checked again later', async () => {
+    https.setOrigin(unreachable);
+    const { state, events, profile } = launch('ios');
+    await state._init();
+    await finished(events);
+    expect(events).toEqual(['recheck when the network is back', 'load main frame', `wait ${HAND_OVER_MS} ms`, 'main frame']);
+    expect([profile.currentUser, Global.session]).toEqual([null, 'Bearer kept']);
+  });
+
+  it('refused (HTTP 401): the login page, and the session is dropped so that no later start opens with its kept data', async () => {
+    server.answer(USER_INFO, { status: 401, body: { code: 401, message: '登录已失效', data: null } });
+    const { state, events, profile } = launch('ios', { kept });
+    await state._init();
+    await finished(events);
+    expect(events).toEqual(['session forgotten', 'load login page', `wait ${HAND_OVER_MS} ms`, 'login page']);
+    expect([profile.currentUser, Global.session]).toEqual([null, undefined]);
+  });
+
+  it('with the service failing: the login page, as before, without dropping the session', async () => {
+    server.answer(USER_INFO, { body: { code: 500, message: '服务器忙', data: null } });
+    const { state, events } = launch('ios', { kept });
+    await state._init();
+    await finished(events);
+    expect(events).toEqual(['load login page', `wait ${HAND_OVER_MS} ms`, 'login page']);
+    expect(Global.session).toBe('Bearer kept');
+  });
+
+  it('answered: the fresh record, not the kept one', async () => {
+    server.ok(USER_INFO, { id: 'u1', username: '王五（新）' });
+    const { state, events, profile } = launch('ios', { kept });
+    await state._init();
+    await finished(events);
+    expect(events).toEqual(['load main frame', `wait ${HAND_OVER_MS} ms`, 'main frame']);
+    expect([profile.currentUser?.username, profile.keptAt]).toEqual(['王五（新）', undefined]);
   });
 });

@@ -1,8 +1,10 @@
 import type { UserBean } from '../../bean/user_bean';
-import type { HttpResult } from '../../net/http_result';
+import type { KeptCopy } from '../../common/offline_copies';
+import { refusedSession } from '../../net/http_errors';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { PermissionState } from '../../platform/device';
 import type { OsPlatform } from '../../platform/os_platform';
+import { isOfflineFailure } from '../../provider/kept_copy_fallback';
 import type { LocalProfileModel } from '../../provider/local_profile_model';
 import type { AppUpgradeInfo } from './update_model';
 
@@ -18,7 +20,16 @@ export interface Permission {
 export interface SplashDeps {
   platform(): OsPlatform;
   profile: LocalProfileModel;
-  queryUser(): Promise<HttpResult<UserBean>>;
+  /** The sign-in check: the user's record, or the failure itself. */
+  fetchUser(): Promise<UserBean>;
+  /** Whether a session is stored on the device. */
+  hasSession(): boolean;
+  /** The record kept from the last start that reached the service. */
+  keptUser(): Promise<KeptCopy<UserBean> | undefined>;
+  /** The service refused the stored session: it is dropped, with everything kept for it. */
+  forgetSession(): void;
+  /** After a start without a network: checks the session once the network is back. */
+  startRecheck(): void;
   checkAppUpdateInfo(onNoUpdateCallback: () => void): Promise<AppUpgradeInfo | undefined>;
   showUpgradeDialog(pending: Promise<AppUpgradeInfo | undefined>, onCancel: () => void): void;
   notificationPermission: Permission;
@@ -62,20 +73,33 @@ export class _SplashRouteState extends ChangeNotifier {
     this.setStatus('检查通知权限...');
     await this._checkPermission(this.deps.notificationPermission, PERMISSION_MESSAGE);
     this.setStatus('检查登陆信息...');
-    let signedIn = false;
-    try {
-      const result = await this.deps.queryUser();
-      if (result.success === true && result.data) {
-        this.deps.profile.userBean = result.data;
-        signedIn = true;
-      }
-    } catch {
-      // Any failure leads to the login page, silently.
-    }
+    const signedIn = await this.signIn();
     if (signedIn) this.deps.loadMain();
     else this.deps.loadLogin();
     this.deps.later(HAND_OVER_MS, signedIn ? () => this.deps.replaceWithMain() : () => this.deps.replaceWithLogin());
   };
+
+  /**
+   * Whether the main frame follows. A stored session that could not be checked for want of a
+   * network still holds: the main frame opens with what was kept, and the session is checked
+   * once the network is back. A refused session, or no session, leads to the login page.
+   */
+  private async signIn(): Promise<boolean> {
+    try {
+      this.deps.profile.userBean = await this.deps.fetchUser();
+      return true;
+    } catch (error) {
+      if (refusedSession(error)) {
+        if (this.deps.hasSession()) this.deps.forgetSession();
+        return false;
+      }
+      if (!this.deps.hasSession() || !isOfflineFailure(error)) return false;
+    }
+    const kept = await this.deps.keptUser().catch(() => undefined);
+    if (kept) this.deps.profile.takeKept(kept.value, kept.savedAt);
+    this.deps.startRecheck();
+    return true;
+  }
 
   async _checkPermission(permission: Permission, message: string): Promise<void> {
     if ((await permission.status()) !== 'denied') return;

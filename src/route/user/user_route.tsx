@@ -6,6 +6,7 @@ import { useLocalProfile } from '../../provider/local_profile_context';
 import { BarTip } from '../../widget/bar_tip';
 import { GenericWidget } from '../../widget/generic_widget';
 import { InkWellThrottle } from '../../widget/ink_well_throttle';
+import { OfflineBar } from '../../widget/offline_bar';
 import { SvgIcon } from '../../widget/svg_icon';
 import { appUpgrade, launchUpgradeStyles } from '../splash/app_upgrade_dialog';
 import { UpdateModel } from '../splash/update_model';
@@ -49,6 +50,11 @@ function Header() {
   );
 }
 
+/** Over a record kept from an earlier start, while the service cannot be reached. */
+function ProfileOfflineBar() {
+  return <OfflineBar keptAt={useLocalProfile().keptAt} />;
+}
+
 function ProfilePrompt() {
   const user = useLocalProfile().userBean;
   if (isProfileComplete(user)) return null;
@@ -67,6 +73,7 @@ export function UserRoute() {
             <img src="asset/svg/more_hon.svg" width={24} height={24} alt="" />
           </button>
         </div>
+        <ProfileOfflineBar />
         <Header />
         <img className="user-banner" src="asset/img/vip.png" alt="" />
         <ProfilePrompt />
