@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { BiddingBean } from '../../bean/bidding_bean';
 import { chinaTimeText } from '../../common/china_time';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { deadlineReminders } from '../../common/kept_data';
 import type { DeadlineReminder } from '../../common/deadline_reminders';
 import { useListenable } from '../../platform/use_listenable';
@@ -10,7 +11,7 @@ import './deadline_reminder.css';
 
 function ReminderRow({ reminder }: { reminder: DeadlineReminder }) {
   const open = () =>
-    void import('../bidding/detail/open_bidding_detail').then(({ openBiddingDetail }) =>
+    void openLazyPage(() => import('../bidding/detail/open_bidding_detail'), ({ openBiddingDetail }) =>
       openBiddingDetail(new BiddingBean({ id: reminder.noticeId, title: reminder.title, deadlineTime: reminder.deadlineTime })),
     );
   return (

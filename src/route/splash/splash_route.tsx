@@ -3,7 +3,8 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appKeys } from '../../common/app_keys';
-import { showPageLoadFailed, showToast } from '../../common/util';
+import { openLazyPage } from '../../common/open_lazy_page';
+import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { notificationPermission } from '../../platform/device';
 import { navGK } from '../../platform/nav';
@@ -59,8 +60,8 @@ export function SplashRoute() {
       later: (ms, action) => void setTimeout(action, ms),
       loadMain: () => void mainPage().catch(() => undefined),
       loadLogin: () => void loginPage().catch(() => undefined),
-      replaceWithMain: () => void mainPage().then((page) => navGK.replace(page, {}, { key: 'MainRoute' }), showPageLoadFailed),
-      replaceWithLogin: () => void loginPage().then((page) => navGK.replace(page, {}), showPageLoadFailed),
+      replaceWithMain: () => void openLazyPage(mainPage, (page) => navGK.replace(page, {}, { key: 'MainRoute' })),
+      replaceWithLogin: () => void openLazyPage(loginPage, (page) => navGK.replace(page, {})),
     };
     return new _SplashRouteState(deps);
   });
