@@ -1,4 +1,5 @@
 // Pictures picked for the avatar: read, checked and decoded before anything is cropped.
+import { readImageHeader } from './image_header';
 
 /** Larger files are refused before decoding. */
 export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
@@ -23,11 +24,55 @@ export interface DecodedImage {
   height: number;
 }
 
-/** Decodes a picked file; throws for what is no picture, too big or undecodable. */
+/** The side of the small copy in which a decoded picture is looked at. */
+const SAMPLE_SIDE = 64;
+
+/**
+ * Decodes the whole file and checks the result: a file cut short decodes in part in most
+ * browsers, its missing rows empty, and would be cropped into a black avatar. So the file must
+ * reach its end marker, decode in full, have the size its header states (either way round: a
+ * photo may be turned by its orientation tag), and show something in at least one row.
+ */
+async function checkWholePicture(file: Blob): Promise<void> {
+  const stated = readImageHeader(new Uint8Array(await file.arrayBuffer()));
+  if (stated?.complete === false) throw new Error(`the picked ${stated.format} file is cut short`);
+  if (stated && stated.width * stated.height > MAX_IMAGE_PIXELS) throw new Error(`the picture says it is ${stated.width}x${stated.height}`);
+  const bitmap = await createImageBitmap(file);
+  try {
+    const { width, height } = bitmap;
+    if (stated && !((width === stated.width && height === stated.height) || (width === stated.height && height === stated.width))) {
+      throw new Error(`the picture decoded as ${width}x${height}, its header says ${stated.width}x${stated.height}`);
+    }
+    if (!hasVisibleRow(bitmap)) throw new Error('the picture decoded empty');
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Whether any row of the picture holds a pixel that is not fully transparent (on a small copy). */
+function hasVisibleRow(bitmap: ImageBitmap): boolean {
+  const scale = Math.min(1, SAMPLE_SIDE / Math.max(bitmap.width, bitmap.height));
+  const w = Math.max(1, Math.round(bitmap.width * scale));
+  const h = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('no 2d context to look at the picture');
+  // Smoothed, the small copy averages the rows it stands for, so a few drawn rows still show.
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(bitmap, 0, 0, w, h);
+  const pixels = ctx.getImageData(0, 0, w, h).data;
+  for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+  return false;
+}
+
+/** Decodes a picked file; throws for what is no picture, too big, cut short or undecodable. */
 export async function decodePickedImage(file: Blob): Promise<DecodedImage> {
   if (file.size === 0) throw new Error('the picked file is empty');
   if (file.size > MAX_IMAGE_BYTES) throw new Error(`the picked file has ${file.size} bytes`);
   if (file.type !== '' && !file.type.startsWith('image/')) throw new Error(`the picked file is ${file.type}`);
+  await checkWholePicture(file);
   const url = URL.createObjectURL(file);
   try {
     const element = new Image();
