@@ -111,14 +111,24 @@ export function filterInlineStyle(style: string): string {
 /** Deeper elements than this give way to their text: real notices never nest so far. */
 export const MAX_DEPTH = 64;
 
-function keptAttributes(element: ParsedElement, tag: string): Record<string, string> | undefined {
+export interface SanitizeOptions {
+  /**
+   * Whether pictures may come from addresses (web or relative); without, only inline data
+   * pictures stay, so that showing the HTML loads nothing from anywhere. Default: they may.
+   */
+  outsidePictures?: boolean;
+}
+
+function keptAttributes(element: ParsedElement, tag: string, options: SanitizeOptions): Record<string, string> | undefined {
   const own = BY_ELEMENT[tag];
   let kept: Record<string, string> | undefined;
   for (const { name, value } of element.attrs) {
     // Namespaced attributes (xlink:href, …) have a prefix and are never kept.
     const check = COMMON[name] ?? own?.[name];
     const checked = check?.(value);
-    if (checked !== undefined) (kept ??= {})[name] = checked;
+    if (checked === undefined) continue;
+    if (tag === 'img' && name === 'src' && options.outsidePictures === false && !IMAGE_DATA.test(checked)) continue;
+    (kept ??= {})[name] = checked;
   }
   return kept;
 }
@@ -138,7 +148,7 @@ function flatText(node: ParsedNode): string {
 }
 
 /** Appends the safe copy of `nodes` to `out`; returns the size added. */
-function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number): number {
+function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number, options: SanitizeOptions): number {
   let size = 0;
   for (const node of nodes) {
     if (node.nodeName === '#text') {
@@ -158,13 +168,13 @@ function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number)
       continue;
     }
     if (!KEPT.has(node.tagName)) {
-      size += copyNodes(node.childNodes, out, depth + 1);
+      size += copyNodes(node.childNodes, out, depth + 1, options);
       continue;
     }
     const element: HtmlElement = { tag: node.tagName, children: [], size: 1 };
-    const attrs = keptAttributes(node, node.tagName);
+    const attrs = keptAttributes(node, node.tagName, options);
     if (attrs) element.attrs = attrs;
-    element.size += copyNodes(node.childNodes, element.children, depth + 1);
+    element.size += copyNodes(node.childNodes, element.children, depth + 1, options);
     out.push(element);
     size += element.size;
   }
@@ -172,9 +182,9 @@ function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number)
 }
 
 /** The notice HTML as a plain tree with everything active or intrusive removed. */
-export function sanitizeNoticeHtml(html: string | undefined | null): HtmlNode[] {
+export function sanitizeNoticeHtml(html: string | undefined | null, options: SanitizeOptions = {}): HtmlNode[] {
   if (!html) return [];
   const out: HtmlNode[] = [];
-  copyNodes(parseFragment(html).childNodes, out, 0);
+  copyNodes(parseFragment(html).childNodes, out, 0, options);
   return out;
 }
