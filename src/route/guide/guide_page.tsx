@@ -21,13 +21,15 @@ export interface GuidePageProps {
   buttonText: string;
   onButton: () => void;
   onSkip: () => void;
+  /** A save of this step is on its way. */
+  busy?: boolean;
 }
 
 /** What the three steps share: heading with back arrow and counter, content, main button, "跳过". */
-export function GuidePage({ step, className, children, buttonText, onButton, onSkip }: GuidePageProps) {
+export function GuidePage({ step, className, children, buttonText, onButton, onSkip, busy = false }: GuidePageProps) {
   const skip = useTapThrottle(onSkip);
   return (
-    <IonPage className={`guide-page ${className}`}>
+    <IonPage className={`guide-page ${className}`} aria-busy={busy}>
       <IonContent scrollY={false} className="guide-content">
         <div className="guide-layout">
           <div className="guide-heading">
