@@ -177,7 +177,11 @@ describe('NoticeHtmlWidget', () => {
           .map((a) => `${e.tagName.toLowerCase()}[${a.name}=${a.value}]`),
       );
       expect(named).toEqual([]);
-      expect(CLOBBERED_NAMES.filter((name) => document.getElementById(name) || document.getElementsByName(name).length > 0 || name in window)).toEqual([]);
+      const clobbered = (name: string) => {
+        const global = (window as unknown as Record<string, unknown>)[name];
+        return global instanceof Element || global instanceof HTMLCollection || document.getElementById(name) !== null || document.getElementsByName(name).length > 0;
+      };
+      expect(CLOBBERED_NAMES.filter(clobbered)).toEqual([]);
     });
 
     it.each(['svg', 'math', 'textarea', 'select', 'option', 'template', 'audio', 'video', 'source', 'picture', 'form', 'input', 'link', 'meta', 'title'])('keeps no %s', async (tag) => {

@@ -147,13 +147,14 @@ describe('filterInlineStyle', () => {
 describe('sanitizeNoticeHtml without outside pictures', () => {
   const INLINE = 'data:image/png;base64,iVBORw0KGgo=';
   it.each([
-    ['a web picture', '<img src="https://tracker.example/p.png" alt="图">', [{ alt: '图' }]],
-    ['a plain-web picture', '<img src="http://tracker.example/p.png">', [undefined]],
-    ['a picture of the same host', '<img src="/privacy/logo.png">', [undefined]],
-    ['a scheme-relative picture', '<img src="//tracker.example/p.png">', [undefined]],
-    ['a picture with no scheme', '<img src="www.tracker.example/p.png">', [undefined]],
+    ['a web picture', '<img src="https://tracker.example/p.png" alt="图">', []],
+    ['a plain-web picture', '<img src="http://tracker.example/p.png">', []],
+    ['a picture of the same host', '<img src="/privacy/logo.png">', []],
+    ['a scheme-relative picture', '<img src="//tracker.example/p.png">', []],
+    ['a picture with no scheme', '<img src="www.tracker.example/p.png">', []],
+    ['a picture without an address', '<img alt="无图">', []],
     ['an inline picture', `<img src="${INLINE}" alt="内嵌">`, [{ src: INLINE, alt: '内嵌' }]],
-  ])('%s keeps only what loads nothing', (_name, html, expected) => {
+  ])('%s: only what loads nothing stays', (_name, html, expected) => {
     const clean = sanitizeNoticeHtml(html, { outsidePictures: false });
     expect(clean.filter(isHtmlElement).map((e) => e.attrs)).toEqual(expected);
   });

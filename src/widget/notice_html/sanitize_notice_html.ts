@@ -119,19 +119,20 @@ export interface SanitizeOptions {
   outsidePictures?: boolean;
 }
 
-function keptAttributes(element: ParsedElement, tag: string, options: SanitizeOptions): Record<string, string> | undefined {
+function keptAttributes(element: ParsedElement, tag: string): Record<string, string> | undefined {
   const own = BY_ELEMENT[tag];
   let kept: Record<string, string> | undefined;
   for (const { name, value } of element.attrs) {
     // Namespaced attributes (xlink:href, …) have a prefix and are never kept.
     const check = COMMON[name] ?? own?.[name];
     const checked = check?.(value);
-    if (checked === undefined) continue;
-    if (tag === 'img' && name === 'src' && options.outsidePictures === false && !IMAGE_DATA.test(checked)) continue;
-    (kept ??= {})[name] = checked;
+    if (checked !== undefined) (kept ??= {})[name] = checked;
   }
   return kept;
 }
+
+/** Whether a picture element shows a picture held in the HTML itself. */
+const isInlinePicture = (element: ParsedElement) => element.attrs.some(({ name, value }) => name === 'src' && IMAGE_DATA.test(value.trim()));
 
 /** The text under a node, without recursion (for subtrees nested beyond MAX_DEPTH). */
 function flatText(node: ParsedNode): string {
@@ -167,12 +168,14 @@ function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number,
       }
       continue;
     }
+    // Without outside pictures, a picture that would load from an address goes altogether.
+    if (node.tagName === 'img' && options.outsidePictures === false && !isInlinePicture(node)) continue;
     if (!KEPT.has(node.tagName)) {
       size += copyNodes(node.childNodes, out, depth + 1, options);
       continue;
     }
     const element: HtmlElement = { tag: node.tagName, children: [], size: 1 };
-    const attrs = keptAttributes(node, node.tagName, options);
+    const attrs = keptAttributes(node, node.tagName);
     if (attrs) element.attrs = attrs;
     element.size += copyNodes(node.childNodes, element.children, depth + 1, options);
     out.push(element);
