@@ -58,8 +58,8 @@ export function ImageCropRoute({ image }: { image: DecodedImage }) {
   const route = useRoute();
   // Closes this page only: when the user has gone back meanwhile, the crop is dropped.
   const close = (result: CroppedImage | undefined) => {
-    if (!route) navGK.pop(result);
-    else if (!navGK.popPage(route, result) && result) URL.revokeObjectURL(result.url);
+    const closed = route !== undefined && navGK.popPage(route, result);
+    if (!closed && result) URL.revokeObjectURL(result.url);
   };
 
   // The page is laid out only once its opening transition runs: wait for a real size.
