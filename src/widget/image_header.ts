@@ -37,6 +37,12 @@ function readPng(b: Uint8Array): StatedImage | undefined {
 // Start-of-frame markers: C0–CF but for C4 (Huffman tables), C8 (reserved) and CC (arithmetic).
 const isStartOfFrame = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
 
+/** Whether an end-of-image marker (FF D9) lies after `from`; searched from the end, natively. */
+function endsAfter(b: Uint8Array, from: number): boolean {
+  for (let j = b.lastIndexOf(0xd9); j > from; j = b.lastIndexOf(0xd9, j - 1)) if (b[j - 1] === 0xff) return true;
+  return false;
+}
+
 /**
  * JPEG: the size from the first start-of-frame segment; complete when an end-of-image marker
  * follows it. Entropy-coded data never holds FF D9 (an FF there is followed by 00 or a restart
@@ -50,16 +56,7 @@ function readJpeg(b: Uint8Array): StatedImage | undefined {
       i += 1;
       continue;
     }
-    if (isStartOfFrame(marker)) {
-      let complete = false;
-      for (let j = b.length - 2; j > i; j--) {
-        if (b[j] === 0xff && b[j + 1] === 0xd9) {
-          complete = true;
-          break;
-        }
-      }
-      return { format: 'jpeg', width: u16be(b, i + 7), height: u16be(b, i + 5), complete };
-    }
+    if (isStartOfFrame(marker)) return { format: 'jpeg', width: u16be(b, i + 7), height: u16be(b, i + 5), complete: endsAfter(b, i) };
     // Markers without a length (restarts, TEM) stand alone; the rest carry one.
     i += marker >= 0xd0 && marker <= 0xd7 ? 2 : marker === 0x01 ? 2 : 2 + u16be(b, i + 2);
   }
