@@ -81,6 +81,44 @@ describe('account failures and bad input', () => {
     await page.getByText('图片保存失败！').waitFor({ state: 'detached', timeout: 5000 });
   });
 
+  /** A JPEG as a phone's camera writes one, made by the browser: 300×200 of colour. */
+  const cameraJpeg = async () =>
+    Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 300;
+        canvas.height = 200;
+        const ctx = canvas.getContext('2d')!;
+        const gradient = ctx.createLinearGradient(0, 0, 300, 200);
+        gradient.addColorStop(0, '#facb0c');
+        gradient.addColorStop(1, '#2060c0');
+        ctx.fillStyle = gradient;
+        ctx.fillRect(0, 0, 300, 200);
+        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+      }),
+      'base64',
+    );
+
+  // Cut short in transfer: the browser decodes what there is and leaves the rest empty, which
+  // would crop into a black avatar.
+  it.each([
+    ['a PNG cut in its picture data', 'image/png', (png: Buffer) => png.subarray(0, Math.floor(png.length * 0.6))],
+    ['a PNG that lost only its end chunk', 'image/png', (png: Buffer) => png.subarray(0, png.length - 12)],
+    ['a JPEG cut in its picture data', 'image/jpeg', (jpeg: Buffer) => jpeg.subarray(0, Math.floor(jpeg.length * 0.6))],
+  ])('an avatar that is %s shows "图片保存失败！", opens no crop page and uploads nothing', async (_, mimeType, cut) => {
+    const whole = mimeType === 'image/png' ? PNG : await cameraJpeg();
+    const before = uploads.length;
+    await infoRow(page, '头像').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: mimeType === 'image/png' ? 'cut.png' : 'cut.jpg', mimeType, buffer: cut(whole) });
+    await page.getByText('图片保存失败！').waitFor();
+    await page.getByRole('button', { name: '从手机相册选择' }).waitFor({ state: 'detached' });
+    assert.equal(await topPage(page, 'image-crop-page').count(), 0);
+    assert.equal(uploads.length, before);
+    await page.getByText('图片保存失败！').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
   it('a picture whose crop page is left with the back action uploads nothing and leaves the row as it was', async () => {
     const before = uploads.length;
     await infoRow(page, '头像').click();

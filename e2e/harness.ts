@@ -167,15 +167,7 @@ export class PhonePage {
   async shot(name: string): Promise<string> {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const path = join(SCREENSHOTS, `${name}.png`);
-    // Let page transitions and fades end (endless spinners aside).
-    await this.page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsEnded(this.page);
     await this.page.waitForTimeout(150);
     await this.page.screenshot({ path });
     return path;
@@ -184,6 +176,37 @@ export class PhonePage {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** Waits until the page transitions and fades running now have ended (endless spinners aside). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * A finger tapping the middle of `first`, then, `gapMs` later, the middle of `second` (the same
+ * place by default: a quick double tap). Both places are measured once the page has come to
+ * rest and before the first tap, as a finger aims at what it sees.
+ */
+export async function twoTaps(page: Page, first: Locator, second: Locator = first, gapMs = 50): Promise<void> {
+  await first.waitFor();
+  await animationsEnded(page);
+  const middle = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`nothing to tap: ${String(locator)}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const [a, b] = [await middle(first), await middle(second)];
+  await page.touchscreen.tap(a.x, a.y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(b.x, b.y);
 }
 
 /** Waits until `text` is visible anywhere on the page (shadow roots included). */

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { CLOBBERED_NAMES, hostilePolicyHtml } from '../src/widget/notice_html/testing/hostile_policy_html';
 import { leaveGuide } from './guide_steps';
 import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
 
@@ -169,6 +170,40 @@ describe('first start, sign-in and the next start', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.locator('.qh-privacy-body').waitFor({ state: 'detached' });
     await seeText(page, '欢迎');
+  });
+});
+
+describe('a privacy page that tries to reach into the app', () => {
+  it('shows its text while no element names a global, nothing loads from its addresses, and the app stays on the web', async () => {
+    const page = await open();
+    const probes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/probe-')) probes.push(r.url());
+    });
+    await page.route('**/privacy/policy/', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostilePolicyHtml(service.origin) }));
+    await seeText(page, '欢迎', 8000);
+    await closeBetaNotice(page);
+    await page.getByText('《隐私政策》').click();
+    const body = page.locator('.qh-privacy-body');
+    await body.getByText('政策正文结束').waitFor();
+    await body.locator('.notice-html[data-complete]').waitFor();
+    await expect(body.getByText('完整条款').isVisible()).resolves.toBe(true);
+    // Give pictures and media time to be fetched.
+    await page.waitForTimeout(1000);
+    const clobbered = await page.evaluate(
+      (names) =>
+        names.filter((name) => {
+          const global = (window as unknown as Record<string, unknown>)[name];
+          return global instanceof Element || global instanceof HTMLCollection || document.getElementById(name) !== null || document.getElementsByName(name).length > 0;
+        }),
+      CLOBBERED_NAMES,
+    );
+    expect(clobbered).toEqual([]);
+    await expect(page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).resolves.toBe('web');
+    expect(probes).toEqual([]);
+    await phone!.shot('10b_privacy_policy_hostile');
+    await page.getByRole('button', { name: '返回' }).click();
+    await body.waitFor({ state: 'detached' });
   });
 });
 

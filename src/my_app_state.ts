@@ -3,6 +3,7 @@ import { UpushPlugin } from '../plugins/upush';
 import { appKeys } from './common/app_keys';
 import { BuryingPointUtil } from './net/burying_point_util';
 import { logger } from './common/logger';
+import { openLazyPage } from './common/open_lazy_page';
 import { MessageManager, type BiddingOpener } from './common/message_manager';
 import { BiddingBean } from './bean/bidding_bean';
 import { noticeIdOfTarget } from './common/deadline_reminders';
@@ -53,10 +54,7 @@ const launching = (): boolean => navGK.routes[0]?.name === '/';
 /** The sign-in after the service ended the session, with every other page closed. */
 export const openSignInAfresh = (): void => {
   if (launching()) return;
-  import('./route/login/login_route').then(
-    ({ LoginRoute }) => void navGK.pushAndRemoveUntil(LoginRoute, {}),
-    (error: unknown) => logger.e('login page not loaded', error),
-  );
+  void openLazyPage(() => import('./route/login/login_route'), ({ LoginRoute }) => navGK.pushAndRemoveUntil(LoginRoute, {}));
 };
 
 /** What the app frame does once, when it is created: push registration and the start event. */

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BiddingBean } from '../bean/bidding_bean';
 import { OfflineStore } from '../platform/offline_store';
 import type { KeyValueStore } from '../platform/stores';
@@ -54,7 +54,8 @@ describe('kept data of a session the service ended', () => {
     Global.endSession('Bearer session-1');
     await until(() => !preferences.map.has(REMINDERS_KEY));
     await until(() => kept.deadlineReminders.reminders.length === 0);
-    expect(await store.keys(owner)).toEqual([]);
+    // the copies go in a write of their own, which may land after the reminders are cleared
+    await vi.waitFor(async () => expect(await store.keys(owner)).toEqual([]));
   });
 
   it('stay wiped when the session ends while its reminders are still being read', async () => {

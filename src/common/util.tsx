@@ -40,10 +40,12 @@ export async function showToast(message: string): Promise<void> {
   await toast.present();
 }
 
+export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络';
+
 /** Says that a page's code could not be loaded (mostly a lost network); the user stays where they are. */
 export function showPageLoadFailed(error: unknown): void {
   logger.e('a page could not be loaded', error);
-  void showToast('加载失败，请检查网络后重试');
+  void showToast(PAGE_LOAD_FAILED);
 }
 
 /** What the content of a bottom sheet gets: a way to close the sheet with a result. */

@@ -23,6 +23,7 @@ function setUp() {
  *   push NAME [KEY] · replace NAME · pop · maybePop · refuse (the top page refuses back actions)
  *   popUntil NAME · pushAndRemoveUntil NAME [KEEP] · tip NAME (an overlay that leaves when
  *   asked) · tipGone NAME (its owner takes it away) · swipeBack (IonNav pops alone)
+ *   popPage NAME · maybePopFrom NAME (for the page last opened as NAME, open or not)
  */
 async function run(steps: string[]) {
   const nav = new NavGK();
@@ -37,11 +38,20 @@ async function run(steps: string[]) {
   });
   nav.rootPage(page('SplashRoute'))();
   const tips = new Map<string, { remove(): void }>();
+  const opened = new Map<string, NavRoute>();
+  const lastPage = () => nav.routes.filter((r) => r.kind === 'page').at(-1)!;
   for (const step of steps) {
     const [op, name, extra] = step.split(' ');
     switch (op) {
       case 'push':
         void nav.push(page(name), {}, { key: extra });
+        opened.set(name, lastPage());
+        break;
+      case 'popPage':
+        nav.popPage(opened.get(name)!);
+        break;
+      case 'maybePopFrom':
+        await nav.maybePop(undefined, opened.get(name)!);
         break;
       case 'replace':
         void nav.replace(page(name), {});
@@ -110,6 +120,10 @@ describe('NavGK operations: steps in, both stacks and what observers heard out',
     ['closes a page that lets it', ['push A', 'maybePop'], { routes: ['/'], ion: ['/'], heard: ['push A', 'pop A'] }],
     ['keeps a page that refuses', ['push A', 'refuse', 'maybePop'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A'] }],
     ['does nothing on the only page', ['maybePop'], { routes: ['/'], ion: ['/'], heard: [] }],
+    ['from a page closes that page', ['push A', 'push B', 'maybePopFrom B'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'pop B'] }],
+    ['from a page, twice, closes only that page', ['push A', 'push B', 'maybePopFrom B', 'maybePopFrom B'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'pop B'] }],
+    ['from a covered page does nothing', ['push A', 'push B', 'maybePopFrom A'], { routes: ['/', 'A', 'B'], ion: ['/', 'A', 'B'], heard: ['push A', 'push B'] }],
+    ['from a page closes the tip over it first', ['push A', 'tip T', 'maybePopFrom A'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push T', 'pop T'] }],
   ])('maybePop: %s', async (_name, steps, expected) => {
     expect(await run(steps)).toEqual(expected);
   });
@@ -120,6 +134,16 @@ describe('NavGK operations: steps in, both stacks and what observers heard out',
     ['does nothing when the named page is on top', ['push A', 'popUntil A'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A'] }],
     ['closes the tips first', ['push A', 'push B', 'tip T', 'popUntil A'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'push T', 'pop T', 'pop B'] }],
   ])('popUntil: %s', async (_name, steps, expected) => {
+    expect(await run(steps)).toEqual(expected);
+  });
+
+  it.each<Case>([
+    ['closes its page when on top', ['push A', 'push B', 'popPage B'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'pop B'] }],
+    ['closes its page and the tips over it', ['push A', 'push B', 'tip T', 'popPage B'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'push T', 'pop T', 'pop B'] }],
+    ['does nothing for a page already closed', ['push A', 'push B', 'pop', 'popPage B'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'pop B'] }],
+    ['does nothing for a covered page', ['push A', 'push B', 'popPage A'], { routes: ['/', 'A', 'B'], ion: ['/', 'A', 'B'], heard: ['push A', 'push B'] }],
+    ['does nothing twice', ['push A', 'push B', 'popPage B', 'popPage B'], { routes: ['/', 'A'], ion: ['/', 'A'], heard: ['push A', 'push B', 'pop B'] }],
+  ])('popPage: %s', async (_name, steps, expected) => {
     expect(await run(steps)).toEqual(expected);
   });
 

@@ -161,12 +161,33 @@ export class NavGK {
     this.run((nav) => nav.removeIndex(this.pages.length, 1, { direction: 'back' }));
   }
 
-  /** Like `pop`, but the top page may refuse (see `useWillPop`). Resolves whether it closed. */
-  async maybePop(result?: unknown): Promise<boolean> {
+  /**
+   * Like `pop`, but the top page may refuse (see `useWillPop`). With `from`, only while that
+   * page is the top page: a back button acts for its own page, never for the one beneath it.
+   * Resolves whether it closed something.
+   */
+  async maybePop(result?: unknown, from?: NavRoute): Promise<boolean> {
     const top = this.top();
-    if (!top) return false;
+    if (!top || (from && !this.isTopPage(from))) return false;
     if (top.kind === 'page' && top.willPop && !(await top.willPop())) return false;
     if (!this.canPop() || this.top() !== top) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** Whether the page opened as `route` is the top page (tips and sheets over it aside). */
+  isTopPage(route: NavRoute): boolean {
+    return this.pages.at(-1)?.id === route.id;
+  }
+
+  /**
+   * Closes the page opened as `route` with `result`, with the tips over it, when it is still
+   * the top page; else nothing (the user has left it). Says whether it closed. An answer that
+   * arrives late closes its own page only, never the one the user has gone back to.
+   */
+  popPage(route: NavRoute, result?: unknown): boolean {
+    if (!this.isTopPage(route) || this.pages.length < 2) return false;
+    this.overlays.closeAll();
     this.pop(result);
     return true;
   }

@@ -1,10 +1,12 @@
-import { navGK } from '../platform/nav';
+import { navGK, useRoute } from '../platform/nav';
 import { backArrowIcon } from './line_icons';
 
 /** The back arrow of the standard app bar; the page may refuse to close. */
 export function CustomBackButton({ leadingColor = '#222222' }: { leadingColor?: string }) {
+  // Closes its own page only: a second tap during the closing transition finds it gone.
+  const route = useRoute();
   return (
-    <button type="button" className="qh-back-button" aria-label="返回" onClick={() => void navGK.maybePop()} style={{ color: leadingColor }}>
+    <button type="button" className="qh-back-button" aria-label="返回" onClick={() => void navGK.maybePop(undefined, route)} style={{ color: leadingColor }}>
       <span className="qh-svg-icon" style={{ width: 24, height: 24, WebkitMaskImage: `url("${backArrowIcon}")`, maskImage: `url("${backArrowIcon}")` }} />
     </button>
   );

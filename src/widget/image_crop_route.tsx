@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { logger } from '../common/logger';
 import { showToast } from '../common/util';
-import { navGK } from '../platform/nav';
+import { navGK, useRoute } from '../platform/nav';
 import { clampToImage, CROP_MAX_ZOOM, cropFrameSide, initialCropSquare, outputSize, startZoom, type Rect, type Size } from './crop_geometry';
 import { GenericWidget } from './generic_widget';
 import type { CroppedImage, DecodedImage } from './picked_image';
@@ -55,6 +55,12 @@ export function ImageCropRoute({ image }: { image: DecodedImage }) {
   const [zoom, setZoom] = useState<number | undefined>();
   const area = useRef<Rect>(initialCropSquare(image));
   const saving = useRef(false);
+  const route = useRoute();
+  // Closes this page only: when the user has gone back meanwhile, the crop is dropped.
+  const close = (result: CroppedImage | undefined) => {
+    const closed = route !== undefined && navGK.popPage(route, result);
+    if (!closed && result) URL.revokeObjectURL(result.url);
+  };
 
   // The page is laid out only once its opening transition runs: wait for a real size.
   useEffect(() => {
@@ -76,11 +82,11 @@ export function ImageCropRoute({ image }: { image: DecodedImage }) {
     saving.current = true;
     try {
       const png = await encodePng(image, area.current);
-      navGK.pop(await savePng(png));
+      close(await savePng(png));
     } catch (error) {
       logger.e('cropping the avatar failed', error);
       void showToast('图片保存失败！');
-      navGK.pop(undefined);
+      close(undefined);
     }
   };
 

@@ -50,28 +50,38 @@ export interface InkWellThrottleProps {
   label?: string;
 }
 
-/** A tap area that ignores repeated taps for two seconds. */
-export function InkWellThrottle({ children, onTap, borderRadius, customBorder, className, style, label }: InkWellThrottleProps) {
+/**
+ * The throttled form of `onTap` for any control: the leading tap runs it, taps in the next two
+ * seconds are dropped. Undefined when there was no action at creation: the control then never
+ * reacts, even if one comes later.
+ */
+export function useTapThrottle(onTap: (() => void) | undefined): (() => void) | undefined {
   const onTapRef = useRef(onTap);
   useEffect(() => {
     onTapRef.current = onTap;
   });
-  // Without an action at creation the area never reacts, even if one comes later.
   const [throttle] = useState(() => (onTap ? new TapThrottle(() => onTapRef.current) : undefined));
   useEffect(() => () => throttle?.dispose(), [throttle]);
+  const [tap] = useState(() => (throttle ? () => throttle.tap() : undefined));
+  return tap;
+}
+
+/** A tap area that ignores repeated taps for two seconds. */
+export function InkWellThrottle({ children, onTap, borderRadius, customBorder, className, style, label }: InkWellThrottleProps) {
+  const tap = useTapThrottle(onTap);
   const radius = customBorder === 'circle' ? '50%' : borderRadius;
   return (
     <div
       className={`qh-ink-well ${className ?? ''}`}
       style={{ borderRadius: radius, ...style }}
-      role={throttle ? 'button' : undefined}
-      tabIndex={throttle ? 0 : undefined}
+      role={tap ? 'button' : undefined}
+      tabIndex={tap ? 0 : undefined}
       aria-label={label}
-      onClick={throttle ? () => throttle.tap() : undefined}
+      onClick={tap}
       onKeyDown={
-        throttle
+        tap
           ? (e) => {
-              if (e.key === 'Enter' || e.key === ' ') throttle.tap();
+              if (e.key === 'Enter' || e.key === ' ') tap();
             }
           : undefined
       }

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { safePop } from '../../common/util';
 import { navGK } from '../../platform/nav';
 import { RefreshController } from '../../platform/refresh_controller';
@@ -33,8 +34,7 @@ async function openBusinessInformation(company: SimpleCompanyBean | undefined): 
     void new BarTip().notice(undefined, '无工商信息');
     return;
   }
-  const { BusinessInformationRoute } = await import('./business_information_route');
-  void navGK.push(BusinessInformationRoute, { id: company?.id ?? '' });
+  await openLazyPage(() => import('./business_information_route'), ({ BusinessInformationRoute }) => navGK.push(BusinessInformationRoute, { id: company?.id ?? '' }));
 }
 
 function AbstractBlock({ model }: { model: CompanyModel }) {

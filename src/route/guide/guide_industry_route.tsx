@@ -12,7 +12,7 @@ export function GuideIndustryRoute() {
   const state = useGuideStep((deps) => new _GuideIndustryRouteState(deps), () => void navGK.push(GuideUserInfoRoute, {}));
 
   return (
-    <GuidePage step="1/3" className="guide-industry" buttonText="下一步" onButton={() => void state.nextStep()} onSkip={() => state.skip()}>
+    <GuidePage step="1/3" className="guide-industry" buttonText="下一步" onButton={() => void state.nextStep()} onSkip={() => state.skip()} busy={state.saving}>
       <div className="guide-prompt">请选择你的行业</div>
       <ProviderWidget model={state.industryModel} onModelReady={(m) => void m.initData()} builder={(m) => <IndustryList model={m} />} />
     </GuidePage>

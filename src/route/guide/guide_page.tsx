@@ -1,10 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { navGK, useRoute } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
 import { BarTip } from '../../widget/bar_tip';
 import { GenericWidget } from '../../widget/generic_widget';
 import { CustomBackButton } from '../../widget/custom_back_button';
+import { useTapThrottle } from '../../widget/ink_well_throttle';
 import type { GuideStepDeps } from './guide_steps_state';
 import type { ChangeNotifier } from '../../platform/change_notifier';
 import './guide.css';
@@ -19,12 +21,15 @@ export interface GuidePageProps {
   buttonText: string;
   onButton: () => void;
   onSkip: () => void;
+  /** A save of this step is on its way. */
+  busy?: boolean;
 }
 
 /** What the three steps share: heading with back arrow and counter, content, main button, "跳过". */
-export function GuidePage({ step, className, children, buttonText, onButton, onSkip }: GuidePageProps) {
+export function GuidePage({ step, className, children, buttonText, onButton, onSkip, busy = false }: GuidePageProps) {
+  const skip = useTapThrottle(onSkip);
   return (
-    <IonPage className={`guide-page ${className}`}>
+    <IonPage className={`guide-page ${className}`} aria-busy={busy}>
       <IonContent scrollY={false} className="guide-content">
         <div className="guide-layout">
           <div className="guide-heading">
@@ -35,7 +40,7 @@ export function GuidePage({ step, className, children, buttonText, onButton, onS
           <div className="guide-body">{children}</div>
           <div className="guide-actions">
             {GenericWidget.primaryButton(onButton, buttonText)}
-            <button type="button" className="guide-skip" onClick={onSkip}>
+            <button type="button" className="guide-skip" onClick={skip}>
               跳过
             </button>
           </div>
@@ -45,10 +50,23 @@ export function GuidePage({ step, className, children, buttonText, onButton, onS
   );
 }
 
-/** A step's state for the life of its page: saves refresh the profile, failures show a warning bar. */
+/**
+ * A step's state for the life of its page: saves refresh the profile, failures show a warning
+ * bar. The step moves on only from its own page on top: after "跳过" during a slow save, or a
+ * back action, the save's answer opens nothing more.
+ */
 export function useGuideStep<S extends ChangeNotifier>(create: (deps: GuideStepDeps) => S, next: () => void): S {
   const profile = useLocalProfile({ listen: false });
-  const [state] = useState(() => create({ profile, warning: (m) => void new BarTip().warning(undefined, m), next }));
+  const route = useRoute();
+  const [state] = useState(() =>
+    create({
+      profile,
+      warning: (m) => void new BarTip().warning(undefined, m),
+      next: () => {
+        if (!route || navGK.isTopPage(route)) next();
+      },
+    }),
+  );
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   return state;

@@ -8,7 +8,7 @@ export function GuideSubscribeRoute() {
   const state = useGuideStep((deps) => new _GuideSubscribeRouteState(deps), () => navGK.popUntil(MAIN_ROUTE_NAME));
 
   return (
-    <GuidePage step="3/3" className="guide-subscribe" buttonText="开启" onButton={() => void state.nextStep()} onSkip={() => state.skip()}>
+    <GuidePage step="3/3" className="guide-subscribe" buttonText="开启" onButton={() => void state.nextStep()} onSkip={() => state.skip()} busy={state.saving}>
       <div className="guide-scroll">
         <SubscribeWidget controller={state.controller} />
       </div>

@@ -16,7 +16,7 @@ export function GuideUserInfoRoute() {
   const state = useGuideStep((deps) => new _GuideUserInfoRouteState(deps), () => void navGK.push(GuideSubscribeRoute, {}));
 
   return (
-    <GuidePage step="2/3" className="guide-user-info" buttonText="下一步" onButton={() => void state.nextStep()} onSkip={() => state.skip()}>
+    <GuidePage step="2/3" className="guide-user-info" buttonText="下一步" onButton={() => void state.nextStep()} onSkip={() => state.skip()} busy={state.saving}>
       <div className="guide-prompt">请输入您的公司名称</div>
       <Field label="公司名称" hint="请输入公司名称" value={state.company} onChange={(v) => state.setField('company', v)} />
       <div className="guide-prompt">请输入你的职位和邮箱</div>

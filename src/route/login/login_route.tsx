@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { UpushPlugin } from '../../../plugins/upush';
-import { showPageLoadFailed, showToast } from '../../common/util';
+import { openLazyPage } from '../../common/open_lazy_page';
+import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { navGK } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
@@ -53,7 +54,7 @@ export function LoginRoute() {
         warning: (m) => void new BarTip().warning(undefined, m),
         focusCode: () => codeInput.current?.focus(),
         // The main frame's code loads once signed in: a first start may never need it.
-        replaceWithMain: () => void import('../main/main_route').then(({ MainRoute }) => navGK.replace(MainRoute, {}, { key: 'MainRoute' }), showPageLoadFailed),
+        replaceWithMain: () => void openLazyPage(() => import('../main/main_route'), ({ MainRoute }) => navGK.replace(MainRoute, {}, { key: 'MainRoute' })),
         openNoticeSheet: () => void showBetaNoticeSheet(),
       }),
   );
@@ -131,7 +132,7 @@ export function LoginRoute() {
               <a
                 onClick={(e) => {
                   e.stopPropagation();
-                  void import('./user_agreement_route').then(({ UserAgreementRoute }) => navGK.push(UserAgreementRoute, {}), showPageLoadFailed);
+                  void openLazyPage(() => import('./user_agreement_route'), ({ UserAgreementRoute }) => navGK.push(UserAgreementRoute, {}));
                 }}
               >
                 《用户协议》
@@ -141,7 +142,7 @@ export function LoginRoute() {
                 onClick={(e) => {
                   e.stopPropagation();
                   // Its HTML sanitiser and parser load with the page, not with the login form.
-                  void import('./privacy_policy_route').then(({ PrivacyPolicyRoute }) => navGK.push(PrivacyPolicyRoute, {}), showPageLoadFailed);
+                  void openLazyPage(() => import('./privacy_policy_route'), ({ PrivacyPolicyRoute }) => navGK.push(PrivacyPolicyRoute, {}));
                 }}
               >
                 《隐私政策》

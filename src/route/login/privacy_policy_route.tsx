@@ -1,25 +1,20 @@
 import { IonContent, IonPage } from '@ionic/react';
-import DOMPurify from 'dompurify';
-import parse from 'html-react-parser';
-import { useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { ApiRepository } from '../../net/api_repository';
 import { openExternal } from '../../platform/device';
 import { GenericWidget } from '../../widget/generic_widget';
+import { NoticeHtmlWidget } from '../../widget/notice_html/notice_html_widget';
 import './agreement_pages.css';
 
-/** The service's policy page made safe to show: no scripts, handlers, frames or forms. */
-export function sanitizePolicyHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'], FORBID_ATTR: ['style'] });
+/** Only web links leave the app; anything else in the policy is not followed. */
+function openLink(href: string): void {
+  if (/^https?:/i.test(href.trim())) openExternal(href.trim());
 }
 
-function openLink(e: MouseEvent<HTMLDivElement>) {
-  const anchor = (e.target as HTMLElement).closest('a');
-  if (!anchor) return;
-  e.preventDefault();
-  const href = anchor.getAttribute('href');
-  if (href && /^https?:/i.test(href)) openExternal(href);
-}
-
+/**
+ * "隐私政策": the service's policy page, shown through the notice body's sanitiser and views,
+ * so that nothing of it runs, names a global or loads from anywhere while it is read.
+ */
 export function PrivacyPolicyRoute() {
   const [html, setHtml] = useState('');
   useEffect(() => {
@@ -31,13 +26,12 @@ export function PrivacyPolicyRoute() {
       alive = false;
     };
   }, []);
-  const body = useMemo(() => parse(sanitizePolicyHtml(html)), [html]);
   return (
     <IonPage className="qh-privacy">
       {GenericWidget.appBar('隐私政策')}
       <IonContent>
-        <div className="qh-privacy-body" onClick={openLink}>
-          {body}
+        <div className="qh-privacy-body">
+          <NoticeHtmlWidget html={html} onLink={openLink} outsidePictures={false} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { MessageManager } from '../../common/message_manager';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { ApiRepository } from '../../net/api_repository';
 import { exitApp } from '../../platform/device';
 import { navGK, useWillPop } from '../../platform/nav';
@@ -24,7 +25,7 @@ export function MainRoute() {
     () =>
       new _MainRouteState({
         isNewUser: () => ApiRepository.isNewUser(),
-        openGuide: () => void import('../guide/guide_industry_route').then(({ GuideIndustryRoute }) => navGK.push(GuideIndustryRoute, {})),
+        openGuide: () => void openLazyPage(() => import('../guide/guide_industry_route'), ({ GuideIndustryRoute }) => navGK.push(GuideIndustryRoute, {})),
         startMessagePump: () => MessageManager.instance().start(),
         later: (ms, action) => {
           const timer = setTimeout(action, ms);

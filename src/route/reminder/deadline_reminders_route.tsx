@@ -4,6 +4,7 @@ import { BiddingBean } from '../../bean/bidding_bean';
 import { chinaTimeText } from '../../common/china_time';
 import { appClock } from '../../common/clock';
 import { inListOrder, reminderStatus, type DeadlineReminder, type ReminderStatus } from '../../common/deadline_reminders';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { deadlineReminders } from '../../common/kept_data';
 import { useClockMinute } from '../../common/minute_clock';
 import { deadlineLabel } from '../../common/reminder_time';
@@ -21,7 +22,7 @@ function metaParts(reminder: DeadlineReminder): string[] {
 
 function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status: ReminderStatus }) {
   const open = () =>
-    void import('../bidding/detail/open_bidding_detail').then(({ openBiddingDetail }) =>
+    void openLazyPage(() => import('../bidding/detail/open_bidding_detail'), ({ openBiddingDetail }) =>
       openBiddingDetail(new BiddingBean({ id: reminder.noticeId, title: reminder.title, deadlineTime: reminder.deadlineTime })),
     );
   return (

@@ -1,4 +1,5 @@
-import { navGK } from '../../platform/nav';
+import { openLazyPage } from '../../common/open_lazy_page';
+import { navGK, type PageComponent } from '../../platform/nav';
 
 type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => { ready: Promise<void>; finished: Promise<void>; updateCallbackDone: Promise<void> };
@@ -29,7 +30,10 @@ function appeared(selector: string, timeoutMs: number): Promise<void> {
  * (the two share the transition name "search"); browsers without view transitions slide it in.
  */
 export async function openSearch(): Promise<void> {
-  const { SearchRoute } = await import('./search_route');
+  await openLazyPage(() => import('./search_route'), ({ SearchRoute }) => showSearch(SearchRoute));
+}
+
+function showSearch(SearchRoute: PageComponent<object>): void {
   const doc = document as ViewTransitionDocument;
   const box = document.querySelector('[data-search-box]');
   if (!doc.startViewTransition || !box || matchMedia('(prefers-reduced-motion: reduce)').matches) {

@@ -7,7 +7,8 @@ import { eventBus } from '../../common/event_bus';
 import { SessionConfirmedEvent } from '../../common/events';
 import { Global } from '../../common/global';
 import { keptDataSettled, offlineCopies } from '../../common/kept_data';
-import { showPageLoadFailed, showToast } from '../../common/util';
+import { openLazyPage } from '../../common/open_lazy_page';
+import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { refusedSession } from '../../net/http_errors';
 import { notificationPermission } from '../../platform/device';
@@ -86,8 +87,8 @@ export function SplashRoute() {
       later: (ms, action) => void setTimeout(action, ms),
       loadMain: () => void mainPage().catch(() => undefined),
       loadLogin: () => void loginPage().catch(() => undefined),
-      replaceWithMain: () => void mainPage().then((page) => navGK.replace(page, {}, { key: 'MainRoute' }), showPageLoadFailed),
-      replaceWithLogin: () => void loginPage().then((page) => navGK.replace(page, {}), showPageLoadFailed),
+      replaceWithMain: () => void openLazyPage(mainPage, (page) => navGK.replace(page, {}, { key: 'MainRoute' })),
+      replaceWithLogin: () => void openLazyPage(loginPage, (page) => navGK.replace(page, {})),
     };
     return new _SplashRouteState(deps);
   });

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { UpdateHistoryBean } from '../../bean/update_history_bean';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { navGK } from '../../platform/nav';
 import { packageInfo } from '../../platform/device';
 import { useListenable } from '../../platform/use_listenable';
@@ -12,7 +13,7 @@ import { SmartRefresher } from '../../widget/smart_refresher';
 import { _AboutRouteState, VersionListModel } from './about_route_state';
 import './about_route.css';
 
-const openVersion = (bean: UpdateHistoryBean) => void import('./version_detail_route').then(({ VersionDetailRoute }) => navGK.push(VersionDetailRoute, { bean }));
+const openVersion = (bean: UpdateHistoryBean) => void openLazyPage(() => import('./version_detail_route'), ({ VersionDetailRoute }) => navGK.push(VersionDetailRoute, { bean }));
 
 function VersionList({ model }: { model: VersionListModel }) {
   const stateView = modelStateView(model);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Global } from '../../common/global';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { showBottomDialog } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { navGK } from '../../platform/nav';
@@ -20,7 +21,7 @@ function SignOutSheet({ profile, close }: { profile: LocalProfileModel; close: (
       },
       openLogin: () => {
         close();
-        void import('../login/login_route').then(({ LoginRoute }) => navGK.pushAndRemoveUntil(LoginRoute, {}));
+        void openLazyPage(() => import('../login/login_route'), ({ LoginRoute }) => navGK.pushAndRemoveUntil(LoginRoute, {}));
       },
       warning: (m) => void new BarTip().warning(undefined, m),
     });

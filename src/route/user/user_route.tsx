@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { appKeys } from '../../common/app_keys';
+import { openLazyPage } from '../../common/open_lazy_page';
 import { navGK } from '../../platform/nav';
 import { useLocalProfile } from '../../provider/local_profile_context';
 import { BarTip } from '../../widget/bar_tip';
@@ -15,13 +16,13 @@ import { showSignOutSheet } from './sign_out_sheet';
 import './user_route.css';
 
 // Pages behind the menu load when first opened.
-const openUserInfo = () => void import('./info/user_info_route').then(({ UserInfoRoute }) => navGK.push(UserInfoRoute, {}));
-const openHistory = () => void import('./history_route').then(({ HistoryRoute, HistoryModel }) => navGK.push(HistoryRoute, { model: new HistoryModel() }));
-const openCollect = () => void import('./collect_route').then(({ CollectRoute, CollectModel }) => navGK.push(CollectRoute, { model: new CollectModel() }));
+const openUserInfo = () => void openLazyPage(() => import('./info/user_info_route'), ({ UserInfoRoute }) => navGK.push(UserInfoRoute, {}));
+const openHistory = () => void openLazyPage(() => import('./history_route'), ({ HistoryRoute, HistoryModel }) => navGK.push(HistoryRoute, { model: new HistoryModel() }));
+const openCollect = () => void openLazyPage(() => import('./collect_route'), ({ CollectRoute, CollectModel }) => navGK.push(CollectRoute, { model: new CollectModel() }));
 const openReminders = () =>
-  void import('../reminder/deadline_reminders_route').then(({ DeadlineRemindersRoute }) => navGK.push(DeadlineRemindersRoute, {}));
-const openAbout = () => void import('./about_route').then(({ AboutRoute }) => navGK.push(AboutRoute, {}));
-const openFeedback = () => void import('./feedback_route').then(({ FeedbackRoute }) => navGK.push(FeedbackRoute, {}));
+  void openLazyPage(() => import('../reminder/deadline_reminders_route'), ({ DeadlineRemindersRoute }) => navGK.push(DeadlineRemindersRoute, {}));
+const openAbout = () => void openLazyPage(() => import('./about_route'), ({ AboutRoute }) => navGK.push(AboutRoute, {}));
+const openFeedback = () => void openLazyPage(() => import('./feedback_route'), ({ FeedbackRoute }) => navGK.push(FeedbackRoute, {}));
 
 function checkUpdate() {
   const pending = new UpdateModel().checkAppUpdateInfo({ onNoUpdateCallback: () => void new BarTip().success(undefined, '已是最新版本。') });

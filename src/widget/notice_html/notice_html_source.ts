@@ -1,6 +1,7 @@
 import type { HtmlNode } from './html_tree';
 import { TreeAssembler } from './html_tree_transfer';
-import type { NoticeHtmlAnswer } from './notice_html_worker';
+import type { NoticeHtmlAnswer, NoticeHtmlRequest } from './notice_html_worker';
+import type { SanitizeOptions } from './sanitize_notice_html';
 
 // Notice bodies are parsed and sanitised on a Web Worker: for a large notice that is a few
 // hundred milliseconds of work on a phone, which would freeze the page. Where a worker cannot
@@ -11,13 +12,14 @@ let workerBroken = false;
 let nextId = 1;
 interface Job {
   html: string;
+  options: SanitizeOptions;
   resolve: (nodes: HtmlNode[]) => void;
   reject: (error: unknown) => void;
   tree: TreeAssembler;
 }
 const pending = new Map<number, Job>();
 
-const inline = (html: string): Promise<HtmlNode[]> => import('./sanitize_notice_html').then((m) => m.sanitizeNoticeHtml(html));
+const inline = (html: string, options: SanitizeOptions): Promise<HtmlNode[]> => import('./sanitize_notice_html').then((m) => m.sanitizeNoticeHtml(html, options));
 
 function failOver(): void {
   workerBroken = true;
@@ -25,7 +27,7 @@ function failOver(): void {
   worker = undefined;
   for (const [id, job] of pending) {
     pending.delete(id);
-    inline(job.html).then(job.resolve, job.reject);
+    inline(job.html, job.options).then(job.resolve, job.reject);
   }
 }
 
@@ -44,7 +46,7 @@ function parserWorker(): Worker | undefined {
     if (!job) return;
     if (!answer.ok) {
       pending.delete(answer.id);
-      inline(job.html).then(job.resolve, job.reject);
+      inline(job.html, job.options).then(job.resolve, job.reject);
       return;
     }
     job.tree.add(answer.piece);
@@ -63,13 +65,13 @@ export function warmNoticeHtmlParser(): void {
 }
 
 /** The notice HTML as a sanitised plain tree. */
-export function parseNoticeHtml(html: string): Promise<HtmlNode[]> {
+export function parseNoticeHtml(html: string, options: SanitizeOptions = {}): Promise<HtmlNode[]> {
   if (html === '') return Promise.resolve([]);
   const w = parserWorker();
-  if (!w) return inline(html);
+  if (!w) return inline(html, options);
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    pending.set(id, { html, resolve, reject, tree: new TreeAssembler() });
-    w.postMessage({ id, html });
+    pending.set(id, { html, options, resolve, reject, tree: new TreeAssembler() });
+    w.postMessage({ id, html, options } satisfies NoticeHtmlRequest);
   });
 }

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NoticeHtmlWidget } from './notice_html_widget';
 import { hostileNoticeBody } from './testing/hostile_notice_html';
+import { CLOBBERED_NAMES, hostilePolicyHtml, INLINE_PICTURE } from './testing/hostile_policy_html';
 
 let root: Root | undefined;
 let host: HTMLDivElement;
@@ -22,16 +23,16 @@ const complete = () => host.querySelector('.notice-html[data-complete]') !== nul
 /** Lets the parse and the next slice run. */
 const step = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-function mount(html: string, links: string[] = []) {
+function mount(html: string, links: string[] = [], outsidePictures?: boolean) {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(<NoticeHtmlWidget html={html} onLink={(href) => links.push(href)} />));
+  act(() => root!.render(<NoticeHtmlWidget html={html} onLink={(href) => links.push(href)} outsidePictures={outsidePictures} />));
 }
 
 /** Renders the body and waits until it is built in full. */
-async function render(html: string, links: string[] = []) {
-  mount(html, links);
+async function render(html: string, links: string[] = [], outsidePictures?: boolean) {
+  mount(html, links, outsidePictures);
   while (!complete()) await step();
   return host.querySelector('.notice-html')!;
 }
@@ -157,5 +158,41 @@ describe('NoticeHtmlWidget', () => {
 
   it('renders nothing for an absent body', async () => {
     expect((await render('')).textContent).toBe('');
+  });
+
+  describe('without outside pictures (the privacy page)', () => {
+    const policy = () => render(hostilePolicyHtml('https://tracker.example'), [], false);
+
+    it('shows the text and the inline picture', async () => {
+      const el = await policy();
+      for (const text of ['青禾采标隐私政策', '政策正文开始', '完整条款', '政策正文结束']) expect(el.textContent).toContain(text);
+      expect(Array.from(el.querySelectorAll('img[src]'), (img) => img.getAttribute('src'))).toEqual([INLINE_PICTURE]);
+    });
+
+    it('gives no element a name, id, data or class of the page', async () => {
+      const el = await policy();
+      const named = Array.from(el.querySelectorAll('*')).flatMap((e) =>
+        Array.from(e.attributes)
+          .filter((a) => a.name === 'id' || a.name === 'name' || a.name.startsWith('data-') || (a.name === 'class' && a.value.split(' ').some((c) => !c.startsWith('notice-'))))
+          .map((a) => `${e.tagName.toLowerCase()}[${a.name}=${a.value}]`),
+      );
+      expect(named).toEqual([]);
+      const clobbered = (name: string) => {
+        const global = (window as unknown as Record<string, unknown>)[name];
+        return global instanceof Element || global instanceof HTMLCollection || document.getElementById(name) !== null || document.getElementsByName(name).length > 0;
+      };
+      expect(CLOBBERED_NAMES.filter(clobbered)).toEqual([]);
+    });
+
+    it.each(['svg', 'math', 'textarea', 'select', 'option', 'template', 'audio', 'video', 'source', 'picture', 'form', 'input', 'link', 'meta', 'title'])('keeps no %s', async (tag) => {
+      const el = await policy();
+      expect(el.querySelectorAll(tag)).toHaveLength(0);
+    });
+
+    it('keeps nothing that would load from outside: no picture address, no style address', async () => {
+      const el = await policy();
+      const loads = Array.from(el.querySelectorAll('*')).flatMap((e) => Array.from(e.attributes, (a) => `${a.name}=${a.value}`)).filter((a) => /probe-|^(src|srcset|poster|href)=\/\//.test(a));
+      expect(loads).toEqual([]);
+    });
   });
 });

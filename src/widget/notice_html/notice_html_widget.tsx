@@ -274,6 +274,8 @@ export interface NoticeHtmlWidgetProps {
   html: string | undefined;
   onLink: (href: string) => void;
   fontSize?: number;
+  /** False for HTML whose showing must load nothing: only inline data pictures stay. */
+  outsidePictures?: boolean;
 }
 
 interface Body {
@@ -286,7 +288,7 @@ interface Body {
  * Sanitised HTML through our factory. The HTML is parsed off the UI thread, and the views are
  * built a slice at a time, so that neither freezes the page; `data-complete` marks the end.
  */
-export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, fontSize = 14 }: NoticeHtmlWidgetProps) {
+export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, fontSize = 14, outsidePictures = true }: NoticeHtmlWidgetProps) {
   const [body, setBody] = useState<Body | undefined>(undefined);
   const [limit, setLimit] = useState(0);
   const budget = useRef<SliceBudget | undefined>(undefined);
@@ -305,11 +307,11 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
       setLimit(budget.current.first());
     };
     // Only a parser that could not even be loaded fails; the body then stays empty.
-    parseNoticeHtml(html ?? '').then(show, () => show([]));
+    parseNoticeHtml(html ?? '', { outsidePictures }).then(show, () => show([]));
     return () => {
       alive = false;
     };
-  }, [html]);
+  }, [html, outsidePictures]);
   useLayoutEffect(() => {
     const slices = budget.current;
     if (!body || !slices || limit >= body.size) return;

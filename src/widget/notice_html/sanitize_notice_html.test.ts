@@ -143,3 +143,24 @@ describe('filterInlineStyle', () => {
     expect(filterInlineStyle(style)).toBe(expected);
   });
 });
+
+describe('sanitizeNoticeHtml without outside pictures', () => {
+  const INLINE = 'data:image/png;base64,iVBORw0KGgo=';
+  it.each([
+    ['a web picture', '<img src="https://tracker.example/p.png" alt="图">', []],
+    ['a plain-web picture', '<img src="http://tracker.example/p.png">', []],
+    ['a picture of the same host', '<img src="/privacy/logo.png">', []],
+    ['a scheme-relative picture', '<img src="//tracker.example/p.png">', []],
+    ['a picture with no scheme', '<img src="www.tracker.example/p.png">', []],
+    ['a picture without an address', '<img alt="无图">', []],
+    ['an inline picture', `<img src="${INLINE}" alt="内嵌">`, [{ src: INLINE, alt: '内嵌' }]],
+  ])('%s: only what loads nothing stays', (_name, html, expected) => {
+    const clean = sanitizeNoticeHtml(html, { outsidePictures: false });
+    expect(clean.filter(isHtmlElement).map((e) => e.attrs)).toEqual(expected);
+  });
+
+  it('leaves links as they are: they load only when tapped', () => {
+    const clean = sanitizeNoticeHtml('<a href="https://example.org/privacy">条款</a>', { outsidePictures: false });
+    expect((clean[0] as HtmlElement).attrs).toEqual({ href: 'https://example.org/privacy' });
+  });
+});

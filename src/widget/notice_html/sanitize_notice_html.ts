@@ -111,6 +111,14 @@ export function filterInlineStyle(style: string): string {
 /** Deeper elements than this give way to their text: real notices never nest so far. */
 export const MAX_DEPTH = 64;
 
+export interface SanitizeOptions {
+  /**
+   * Whether pictures may come from addresses (web or relative); without, only inline data
+   * pictures stay, so that showing the HTML loads nothing from anywhere. Default: they may.
+   */
+  outsidePictures?: boolean;
+}
+
 function keptAttributes(element: ParsedElement, tag: string): Record<string, string> | undefined {
   const own = BY_ELEMENT[tag];
   let kept: Record<string, string> | undefined;
@@ -122,6 +130,9 @@ function keptAttributes(element: ParsedElement, tag: string): Record<string, str
   }
   return kept;
 }
+
+/** Whether a picture element shows a picture held in the HTML itself. */
+const isInlinePicture = (element: ParsedElement) => element.attrs.some(({ name, value }) => name === 'src' && IMAGE_DATA.test(value.trim()));
 
 /** The text under a node, without recursion (for subtrees nested beyond MAX_DEPTH). */
 function flatText(node: ParsedNode): string {
@@ -138,7 +149,7 @@ function flatText(node: ParsedNode): string {
 }
 
 /** Appends the safe copy of `nodes` to `out`; returns the size added. */
-function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number): number {
+function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number, options: SanitizeOptions): number {
   let size = 0;
   for (const node of nodes) {
     if (node.nodeName === '#text') {
@@ -157,14 +168,16 @@ function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number)
       }
       continue;
     }
+    // Without outside pictures, a picture that would load from an address goes altogether.
+    if (node.tagName === 'img' && options.outsidePictures === false && !isInlinePicture(node)) continue;
     if (!KEPT.has(node.tagName)) {
-      size += copyNodes(node.childNodes, out, depth + 1);
+      size += copyNodes(node.childNodes, out, depth + 1, options);
       continue;
     }
     const element: HtmlElement = { tag: node.tagName, children: [], size: 1 };
     const attrs = keptAttributes(node, node.tagName);
     if (attrs) element.attrs = attrs;
-    element.size += copyNodes(node.childNodes, element.children, depth + 1);
+    element.size += copyNodes(node.childNodes, element.children, depth + 1, options);
     out.push(element);
     size += element.size;
   }
@@ -172,9 +185,9 @@ function copyNodes(nodes: readonly ParsedNode[], out: HtmlNode[], depth: number)
 }
 
 /** The notice HTML as a plain tree with everything active or intrusive removed. */
-export function sanitizeNoticeHtml(html: string | undefined | null): HtmlNode[] {
+export function sanitizeNoticeHtml(html: string | undefined | null, options: SanitizeOptions = {}): HtmlNode[] {
   if (!html) return [];
   const out: HtmlNode[] = [];
-  copyNodes(parseFragment(html).childNodes, out, 0);
+  copyNodes(parseFragment(html).childNodes, out, 0, options);
   return out;
 }

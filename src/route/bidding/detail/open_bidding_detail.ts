@@ -1,5 +1,5 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
-import { showPageLoadFailed } from '../../../common/util';
+import { openLazyPage } from '../../../common/open_lazy_page';
 import { navGK } from '../../../platform/nav';
 
 /**
@@ -7,5 +7,5 @@ import { navGK } from '../../../platform/nav';
  * sanitiser and parser) loads on the first open, not with the feed.
  */
 export function openBiddingDetail(bean: BiddingBean): void {
-  import('./bidding_detail_route').then(({ BiddingDetailRoute }) => navGK.push(BiddingDetailRoute, { bean }), showPageLoadFailed);
+  void openLazyPage(() => import('./bidding_detail_route'), ({ BiddingDetailRoute }) => navGK.push(BiddingDetailRoute, { bean }));
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
+import { openLazyPage } from '../../../common/open_lazy_page';
 import { navGK } from '../../../platform/nav';
 import { useListenable } from '../../../platform/use_listenable';
 import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
@@ -19,8 +20,7 @@ const DIRECTION_BAR_HEIGHT = 49;
 /** Opens the full relation graph, loading its code on first use. */
 async function openAtlasDetail(company: SimpleCompanyBean | undefined): Promise<void> {
   if (!company) return;
-  const { AtlasDetailRoute } = await import('./detail/atlas_detail_route');
-  void navGK.push(AtlasDetailRoute, { company });
+  await openLazyPage(() => import('./detail/atlas_detail_route'), ({ AtlasDetailRoute }) => navGK.push(AtlasDetailRoute, { company }));
 }
 
 function SummaryCard({ model }: { model: UpDownModel }) {

@@ -2,9 +2,10 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import type { IndustryBean } from '../../../bean/industry_bean';
-import { navGK } from '../../../platform/nav';
+import { navGK, useRoute } from '../../../platform/nav';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { GenericWidget } from '../../../widget/generic_widget';
+import { useTapThrottle } from '../../../widget/ink_well_throttle';
 import { modelStateView } from '../../../widget/model_state_view';
 import { IndustryModel } from '../../guide/industry_model';
 import { ItemIndustryWidget, pickerIndustryLook } from '../../guide/item_industry_widget';
@@ -13,8 +14,11 @@ import '../../guide/guide.css';
 /** "行业选择": closes with the chosen industries (check mark) or nothing (back). */
 export function PickIndustryRoute({ industries }: { industries?: IndustryBean[] }) {
   const [model] = useState(() => new IndustryModel(industries));
+  const route = useRoute();
+  // Closes this page only, once: a second tap must not close the profile page beneath.
+  const confirm = useTapThrottle(() => route && navGK.popPage(route, model.selectedList));
   const done = (
-    <button type="button" className="pick-industry-done" aria-label="完成" onClick={() => navGK.pop(model.selectedList)}>
+    <button type="button" className="pick-industry-done" aria-label="完成" onClick={confirm}>
       <IonIcon icon={checkmark} />
     </button>
   );

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useState } from 'react';
-import { navGK } from '../../../platform/nav';
+import { useRef, useState } from 'react';
+import { navGK, useRoute } from '../../../platform/nav';
+import { useLocalProfile } from '../../../provider/local_profile_context';
 import { BarTip } from '../../../widget/bar_tip';
 import { GenericWidget } from '../../../widget/generic_widget';
 import { InkWellThrottle } from '../../../widget/ink_well_throttle';
@@ -30,8 +31,20 @@ export async function saveEntry(action: EditAction, text: string, warning: (m: s
 /** "修改…": one text entry of the profile. */
 export function UserInfoEditRoute({ action, label, value }: UserInfoEditRouteProps) {
   const [text, setText] = useState(value);
+  const route = useRoute();
+  const profile = useLocalProfile({ listen: false });
+  const saving = useRef(false);
   const save = async () => {
-    if (await saveEntry(action, text, (m) => void new BarTip().warning(undefined, m))) navGK.pop(text);
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      if (!(await saveEntry(action, text, (m) => void new BarTip().warning(undefined, m)))) return;
+      // The answer closes this page only while it is on top. When the user has already gone
+      // back, the profile page got nothing from it: the record is refreshed here instead.
+      if (!route || !navGK.popPage(route, text)) void profile.updateUser();
+    } finally {
+      saving.current = false;
+    }
   };
   const done = (
     <InkWellThrottle onTap={() => void save()} customBorder="circle" className="user-info-edit-save" label="保存">

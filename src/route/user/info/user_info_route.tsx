@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { IndustryBean } from '../../../bean/industry_bean';
-import { navGK } from '../../../platform/nav';
+import { navGK, useRoute } from '../../../platform/nav';
 import { useListenable } from '../../../platform/use_listenable';
 import { useLocalProfile } from '../../../provider/local_profile_context';
 import { BarTip } from '../../../widget/bar_tip';
@@ -39,7 +39,12 @@ export function UserInfoRoute() {
     };
   }, [state]);
 
+  const route = useRoute();
+  // Each row opens its page only from this page on top: a second row tapped during the first
+  // one's opening does nothing.
+  const onTop = () => !route || navGK.isTopPage(route);
   const edit = async (label: string, action: EditAction) => {
+    if (!onTop()) return;
     const saved = await navGK.push<{ action: EditAction; label: string; value: string }, string>(UserInfoEditRoute, {
       action,
       label,
@@ -47,7 +52,12 @@ export function UserInfoRoute() {
     });
     state.editClosed(action, saved);
   };
+  const changeAvatar = async () => {
+    if (!onTop()) return;
+    await state.avatarPicked(await chooseAvatar());
+  };
   const pickIndustries = async () => {
+    if (!onTop()) return;
     const list = await navGK.push<{ industries: IndustryBean[] }, IndustryBean[]>(PickIndustryRoute, { industries: state.industries });
     await state.industriesPicked(list);
   };
@@ -57,7 +67,7 @@ export function UserInfoRoute() {
       {GenericWidget.appBar('账户')}
       <IonContent className="user-info-content">
         <div className="user-info-rows">
-          <InkWellThrottle className="user-info-row user-info-avatar-row" onTap={() => void chooseAvatar().then((image) => state.avatarPicked(image))} label="头像">
+          <InkWellThrottle className="user-info-row user-info-avatar-row" onTap={() => void changeAvatar()} label="头像">
             <span className="user-info-label">头像</span>
             {state.pickedAvatar ? <img className="user-info-avatar" src={state.pickedAvatar.url} alt="" width={72} height={72} /> : GenericWidget.avatar(72, user?.avatar)}
           </InkWellThrottle>

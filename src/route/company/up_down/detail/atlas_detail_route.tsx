@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import { openLazyPage } from '../../../../common/open_lazy_page';
 import { showToast } from '../../../../common/util';
 import { ApiRepository } from '../../../../net/api_repository';
 import { navGK } from '../../../../platform/nav';
@@ -23,7 +24,7 @@ export interface AtlasDetailRouteProps {
 /** Opens a member's own company page; the page's code loads when first needed. */
 function openCompany(member: SimpleCompanyBean): void {
   const company = new SimpleCompanyBean({ id: member.id, companyName: member.companyName, nodeType: member.nodeType });
-  void import('../../company_route').then(({ CompanyRoute }) => navGK.push(CompanyRoute, { company }));
+  void openLazyPage(() => import('../../company_route'), ({ CompanyRoute }) => navGK.push(CompanyRoute, { company }));
 }
 
 /** The picture of the graph as it shows now, shared; its code loads when first needed. */

@@ -1,0 +1,96 @@
+// Pages whose code loads on first use, tapped while that code cannot be fetched (a lost
+// network): the app says "页面加载失败，请检查网络", stays where it is, leaves no rejection
+// unhandled, and opens the page on the next tap once the code can be fetched again.
+// Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/lost_page_code.e2e.ts
+import assert from 'node:assert/strict';
+import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { animationsEnded, type PhonePage, ServiceProcess } from './harness';
+
+const service = new ServiceProcess();
+const FAILED = '页面加载失败，请检查网络';
+
+const userTab = (page: Page) => page.locator('.qh-main-bar-item', { hasText: '我的' });
+const menuRow = (page: Page, text: string) => page.locator('.user-menu-row', { hasText: text });
+
+interface Entry {
+  /** The chunk of the page's code, as the build names it. */
+  chunk: string;
+  /** Brings the entry into view. */
+  reach(page: Page): Promise<void>;
+  tap(page: Page): Promise<void>;
+  /** The page it opens, and the name of the button that closes it. */
+  opened: string;
+  close?: string;
+}
+
+const ENTRIES: Array<[string, Entry]> = [
+  ['"关于" in the user centre', { chunk: 'about_route', reach: (page) => userTab(page).click(), tap: (page) => menuRow(page, '关于').click(), opened: '.about-page' }],
+  ['"我的收藏" in the user centre', { chunk: 'collect_route', reach: (page) => userTab(page).click(), tap: (page) => menuRow(page, '我的收藏').click(), opened: '.collect-page' }],
+  ['the profile header', { chunk: 'user_info_route', reach: (page) => userTab(page).click(), tap: (page) => page.locator('.user-header').click(), opened: '.user-info-page' }],
+  [
+    'a notice of the feed',
+    {
+      chunk: 'bidding_detail_route',
+      reach: (page) => page.locator('.qh-main-bar-item', { hasText: '订阅' }).click(),
+      tap: (page) => page.locator('.home-pane.shown .item-bidding-card').first().click(),
+      opened: '.bidding-detail-page',
+      close: '关闭',
+    },
+  ],
+];
+
+describe('pages whose code cannot be fetched', () => {
+  let browser: Browser;
+  let p: PhonePage;
+  let page: Page;
+
+  /** The reasons of promise rejections nobody handled, as the page saw them. */
+  const unhandled = () => page.evaluate(() => (window as unknown as { __unhandled: string[] }).__unhandled);
+
+  beforeAll(async () => {
+    ({ browser, p, page } = await startPhoneJourney(service));
+    await p.context.addInitScript("window.__unhandled = []; addEventListener('unhandledrejection', (e) => window.__unhandled.push(String(e.reason)));");
+    let authorization = '';
+    page.on('request', (r) => void (authorization = r.headers().authorization ?? authorization));
+    await signIn(service, page, '13900000051');
+    // A subscription, so that the feed lists notices; a new start reads it.
+    assert.equal((await postForm(service, '/rss/update_rss', [['rssLocations', '330000'], ['rssKeywords', '工程']], authorization)).code, 200);
+    await page.reload();
+    await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
+  });
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('lost_page_code', ctx.task.name)).catch(() => {});
+    assert.deepEqual(p.errors, []);
+  });
+
+  afterAll(() => closeJourney(p, browser, service));
+
+  it.each(ENTRIES)('%s says the page could not be loaded, and opens it once the code comes', async (_name, entry) => {
+    await entry.reach(page);
+    const chunk = new RegExp(`/assets/${entry.chunk}-[\\w-]+\\.js$`);
+    const blocked: string[] = [];
+    await page.route(chunk, (route) => {
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await entry.tap(page);
+    await page.getByText(FAILED).waitFor();
+    assert.ok(blocked.length > 0, `the tap did not ask for ${entry.chunk}`);
+    await animationsEnded(page);
+    assert.equal(await page.locator(entry.opened).count(), 0);
+    await p.shot(`lost_page_code_${entry.chunk}`);
+    assert.deepEqual(await unhandled(), []);
+
+    await page.unroute(chunk);
+    await page.getByText(FAILED).waitFor({ state: 'detached', timeout: 5000 });
+    // The entry's own tap throttle has cooled down by now.
+    await entry.tap(page);
+    await page.locator(`${entry.opened}:not(.ion-page-hidden)`).waitFor();
+    await page.locator(`${entry.opened}:not(.ion-page-hidden)`).getByRole('button', { name: entry.close ?? '返回' }).first().click();
+    await page.locator(entry.opened).waitFor({ state: 'detached' });
+    assert.deepEqual(await unhandled(), []);
+  });
+});
