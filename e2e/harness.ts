@@ -31,6 +31,11 @@ export class ServiceProcess {
   private child: ChildProcess | undefined;
   private dataDir = '';
 
+  /** The service's process id, while it runs. */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   async start(env: Record<string, string> = {}): Promise<string> {
     const port = await freePort();
     this.dataDir = mkdtempSync(join(tmpdir(), 'qh-e2e-data-'));
