@@ -58,7 +58,7 @@ try {
     let stopWrites!: () => void;
     const writesStopped = new Promise<void>((resolve) => (stopWrites = resolve));
     const writes = keepBusy(IN_FLIGHT, writesStopped, async () => {
-      const body: [string, string][] = fields ? [...fields] : [['searchContent', historyEntry(n++)]];
+      const body: [string, string][] = fields ? fields.map(([k, v]) => [k, v]) : [['searchContent', historyEntry(n++)]];
       const answer = await post(origin, path, body, writer);
       if (answer.code === 200) accepted++;
       return answer.status;

@@ -22,7 +22,7 @@ try {
   const origin = service.origin;
   const pid = service.pid as number;
   const victim = await signIn(service, '13900000021');
-  const uploaders = [];
+  const uploaders: string[] = [];
   for (let i = 0; i < 4; i++) uploaders.push(await signIn(service, `1390000003${i}`));
   const feed = Array.from({ length: 20 }, (_, i) => multipart([['fromIndex', String(i * 10)], ['pageSize', '10']]));
   await load(origin, '/bid/bid_list', feed, victim, VICTIM_CONNECTIONS, 2); // warm-up

@@ -42,6 +42,14 @@ export interface ServiceLimits {
   wrongCodesPerAddressPerDay: number;
   /** Wrong codes for one number from all addresses together per day, across codes. */
   wrongCodesPerPhonePerDay: number;
+  /** Wrong codes from one client address per day, across numbers. */
+  wrongCodesPerAddressAcrossPhonesPerDay: number;
+  /** Codes one device that signed in to a number before may ask for it per day, apart from the number's own count. */
+  codesPerDevicePerDay: number;
+  /** Wrong codes of one such device for its number per day, apart from the number's own count. */
+  wrongCodesPerDevicePerDay: number;
+  /** Devices remembered per number (the latest to sign in). */
+  knownDevicesPerPhone: number;
 
   /** Usage events without a session kept at most; the oldest go first. */
   maxAnonymousEvents: number;
@@ -70,6 +78,10 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   codesPerPhonePerDay: 10,
   wrongCodesPerAddressPerDay: 10,
   wrongCodesPerPhonePerDay: 20,
+  wrongCodesPerAddressAcrossPhonesPerDay: 50,
+  codesPerDevicePerDay: 10,
+  wrongCodesPerDevicePerDay: 10,
+  knownDevicesPerPhone: 5,
 
   maxAnonymousEvents: 10_000,
   anonymousEventRetentionMs: 30 * DAY,

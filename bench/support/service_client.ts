@@ -27,7 +27,7 @@ export interface Answer {
 export async function post(origin: string, path: string, body: [string, string][] | Buffer, token?: string): Promise<Answer> {
   const res = await fetch(`${origin}/qhapi/v1${path}`, {
     method: 'POST',
-    body: Array.isArray(body) ? multipart(body) : body,
+    body: new Uint8Array(Array.isArray(body) ? multipart(body) : body),
     headers: { 'content-type': MULTIPART, ...(token ? { authorization: token } : {}) },
   });
   const envelope = (await res.json()) as { code: number; message: string | null; data: unknown };

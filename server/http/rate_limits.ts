@@ -2,7 +2,7 @@
 // sign-in codes, and writing without a session. Over a limit the answer is 429 with the
 // envelope and a message the app shows as it is.
 
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './envelope.ts';
 
@@ -11,6 +11,16 @@ export interface RateLimit {
   windowMs: number;
   /** Signed-in users are not counted (their writes belong to an account). */
   anonymousOnly?: boolean;
+  /** Requests not counted, told after the form is read. */
+  exempt?: (req: FastifyRequest) => boolean;
+}
+
+/**
+ * The client address as every per-address count keys it: an IPv6 address stands for its /64
+ * (one subscriber's network), the way the rate limiter groups addresses.
+ */
+export function addressKey(ip: string): string {
+  return normalizeIP(ip);
 }
 
 export function tooOftenMessage(waitMs: number): string {
@@ -28,10 +38,11 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
 /** The route configuration of one limit. */
 export function rateLimitConfig(limit: RateLimit): Record<string, unknown> {
   const config: Record<string, unknown> = { max: limit.max, timeWindow: limit.windowMs };
-  if (limit.anonymousOnly) {
-    // after the session is read, so signed-in users can be told apart
+  const exempt = limit.anonymousOnly ? (req: FastifyRequest) => req.user !== null : limit.exempt;
+  if (exempt) {
+    // after the session and the form are read, so those not counted can be told apart
     config.hook = 'preHandler';
-    config.allowList = (req: FastifyRequest) => req.user !== null;
+    config.allowList = exempt;
   }
   return config;
 }

@@ -77,7 +77,10 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     '/user/update_user_device_token',
     { auth: 'required', body: body({ deviceToken: text(256, { minLength: 1 }), platform: text(16) }, ['deviceToken']) },
     ({ body: b, req }) => {
-      ctx.users.setDevice(api.userOf(req).id, b.deviceToken, b.platform);
+      const user = api.userOf(req);
+      ctx.users.setDevice(user.id, b.deviceToken, b.platform);
+      // a device holding a session of this number counts as one that signed in to it
+      ctx.auth.rememberDevice(user.phone, b.deviceToken, ctx.now());
       return null;
     },
   );
