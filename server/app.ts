@@ -8,9 +8,10 @@ import { join, resolve } from 'node:path';
 import { AppContext } from './context.ts';
 import { isSeeded, openDatabase } from './database.ts';
 import { createApi } from './http/api.ts';
+import { AccountGate } from './http/account_gate.ts';
 import { ApiError, failure } from './http/envelope.ts';
 import { multipartLimits, registerForms, tooLarge } from './http/form.ts';
-import { registerRateLimits } from './http/rate_limits.ts';
+import { addressKey, registerRateLimits } from './http/rate_limits.ts';
 import { validationMessage } from './http/schema.ts';
 import { Turns } from './http/turns.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
@@ -106,12 +107,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'), limits, () => options.publicOrigin ?? listeningOrigin(app));
   app.addHook('onClose', async () => {
+    await ctx.images.close();
     db.close();
   });
 
-  // the handlers' database work waits for its turn
+  // the handlers' database work waits for its turn, each account (or address) in its fair share
   const turns = new Turns();
-  app.addHook('preHandler', () => turns.next());
+  app.addHook('preHandler', (req) => turns.next(req.user ? `user:${req.user.id}` : addressKey(req.ip)));
 
   const knownErrors = multipartErrors(limits);
   app.setErrorHandler((err: unknown, req, reply) => {
@@ -156,7 +158,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyMultipart, { limits: multipartLimits(limits) });
   registerForms(app, limits);
 
-  const api = createApi(app, (authorization) => ctx.userOfHeader(authorization));
+  const api = createApi(app, {
+    resolveUser: (authorization) => ctx.userOfHeader(authorization),
+    countWrite: (user) => ctx.accountLimits.take('write', user.id, limits.writesPerAccount, limits.accountWindowMs),
+    gate: new AccountGate(),
+    // an account over one of its limits keeps trying at the pace of one request at a time
+    inFlight: (user) => (ctx.accountLimits.refused(user.id) ? 1 : limits.requestsInFlightPerAccount),
+  });
   authRoutes(api, ctx);
   userRoutes(api, ctx);
   bidRoutes(api, ctx);

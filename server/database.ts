@@ -196,6 +196,9 @@ CREATE TABLE IF NOT EXISTS user_logs (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_logs_anonymous ON user_logs(created_at) WHERE user_id IS NULL;
+CREATE INDEX IF NOT EXISTS user_logs_user ON user_logs(user_id, created_at) WHERE user_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS search_history_user ON search_history(user_id, seq);
+CREATE INDEX IF NOT EXISTS views_user ON views(user_id, seq);
 `;
 
 /** Opens (creating when needed) the database in dataDir, or an in-memory one for ":memory:". */

@@ -3,9 +3,9 @@
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
-import { checkImage } from '../http/image_check.ts';
 import { body, digits, list, searchText, text } from '../http/schema.ts';
 import type { ProfileChange, UserRow } from '../repositories/user_repository.ts';
+import { HOUR } from '../time.ts';
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
 const MAX_KEYWORDS = 3;
@@ -36,6 +36,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     '/user/update_user_info',
     {
       auth: 'required',
+      write: true,
       body: body({
         username: text(30),
         company: text(100),
@@ -44,7 +45,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
         industry: list(digits(9), 100),
       }),
     },
-    ({ body: b, req }) => {
+    async ({ body: b, req }) => {
       const user = api.userOf(req);
       const change: ProfileChange = {
         username: nonBlank(b.username, '请输入正确的姓名'),
@@ -64,7 +65,8 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       }
       for (const upload of req.uploads) {
         if (upload.field !== 'avatar') throw badRequest(`不支持的文件字段 ${upload.field}`);
-        const image = checkImage(upload.data, ctx.limits.maxImagePixels);
+        ctx.accountLimits.take('avatar', user.id, ctx.limits.avatarUploadsPerHour, HOUR);
+        const image = await ctx.images.check(upload.data);
         if (!image) throw badRequest('头像只支持 PNG 或 JPEG 图片');
         change.avatar = { mime: image.mime, data: upload.data };
       }
@@ -75,7 +77,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/user/update_user_device_token',
-    { auth: 'required', body: body({ deviceToken: text(256, { minLength: 1 }), platform: text(16) }, ['deviceToken']) },
+    { auth: 'required', write: true, body: body({ deviceToken: text(256, { minLength: 1 }), platform: text(16) }, ['deviceToken']) },
     ({ body: b, req }) => {
       const user = api.userOf(req);
       ctx.users.setDevice(user.id, b.deviceToken, b.platform);
@@ -89,6 +91,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     '/rss/update_rss',
     {
       auth: 'required',
+      write: true,
       body: body({
         rssLocations: list(digits(12), 200),
         rssKeywords: list(searchText(50, { minLength: 1 }), 10),

@@ -57,3 +57,12 @@ export function gradientJpeg(width: number, height: number, quality = 85): Uint8
   }
   return Uint8Array.from(encode({ width, height, data }, quality).data);
 }
+
+/** The JPEG with its entropy-coded scan replaced by `scan` (the headers kept, the end marker after). */
+export function jpegWithScan(jpeg: Uint8Array, scan: string): Uint8Array<ArrayBuffer> {
+  const data = Buffer.from(jpeg);
+  let pos = 2;
+  while (data[pos + 1] !== 0xda) pos += 2 + data.readUInt16BE(pos + 2);
+  const headers = data.subarray(0, pos + 2 + data.readUInt16BE(pos + 2));
+  return Uint8Array.from(Buffer.concat([headers, Buffer.from(scan, 'latin1'), Buffer.from([0xff, 0xd9])]));
+}
