@@ -1,8 +1,9 @@
 // Avatar uploads against another user's feed, on 127.0.0.1: the feed's rate (10 connections,
 // cached pages) alone and while 1 or 4 uploads are in flight from other accounts, for two
 // pictures: a 124 kB PNG of 4000 × 4000 at 16 bits (128 MB of pixels) and a real 2048 × 2048
-// JPEG; also the service's peak resident memory after each. The per-account upload limit is
-// lifted here (the same picture again and again) so that every upload is checked.
+// JPEG, and a 512 × 512 JPEG as the app sends; also the service's peak resident memory after
+// each. The per-account upload and write limits are lifted here (the same picture again and
+// again) so that every upload is checked.
 // Run: npm run bench -- avatar_uploads
 import { ServiceProcess } from '../e2e/harness';
 import { flatPng, gradientJpeg } from '../server/test/pictures';
@@ -14,11 +15,12 @@ const VICTIM_CONNECTIONS = 10;
 const pictures: [string, Buffer][] = [
   ['PNG 4000×4000×16 bit (124 kB)', Buffer.from(await flatPng(4000, 4000, 16, 6))],
   ['JPEG 2048×2048', Buffer.from(gradientJpeg(2048, 2048))],
+  ['JPEG 512×512', Buffer.from(gradientJpeg(512, 512))],
 ];
 
 const service = new ServiceProcess();
 try {
-  await service.start({ LOG_LEVEL: 'error', AVATAR_UPLOADS_PER_HOUR: '1000000' });
+  await service.start({ LOG_LEVEL: 'error', AVATAR_UPLOADS_PER_HOUR: '1000000', WRITES_PER_ACCOUNT: '1000000' });
   const origin = service.origin;
   const pid = service.pid as number;
   const victim = await signIn(service, '13900000021');
