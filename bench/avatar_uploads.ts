@@ -3,7 +3,7 @@
 // pictures: a 124 kB PNG of 4000 × 4000 at 16 bits (128 MB of pixels) and a real 2048 × 2048
 // JPEG, and a 512 × 512 JPEG as the app sends; also the service's peak resident memory after
 // each. The per-account upload and write limits are lifted here (the same picture again and
-// again) so that every upload is checked.
+// again) so that every upload is checked; AVATAR_BENCH_LIMITS=default keeps them.
 // Run: npm run bench -- avatar_uploads
 import { ServiceProcess } from '../e2e/harness';
 import { flatPng, gradientJpeg } from '../server/test/pictures';
@@ -20,7 +20,9 @@ const pictures: [string, Buffer][] = [
 
 const service = new ServiceProcess();
 try {
-  await service.start({ LOG_LEVEL: 'error', AVATAR_UPLOADS_PER_HOUR: '1000000', WRITES_PER_ACCOUNT: '1000000' });
+  const lifted: Record<string, string> = process.env.AVATAR_BENCH_LIMITS === 'default' ? {} : { AVATAR_UPLOADS_PER_HOUR: '1000000', WRITES_PER_ACCOUNT: '1000000' };
+  await service.start({ LOG_LEVEL: 'error', ...lifted });
+  console.log(process.env.AVATAR_BENCH_LIMITS === 'default' ? 'with the default limits' : 'with the upload and write limits lifted');
   const origin = service.origin;
   const pid = service.pid as number;
   const victim = await signIn(service, '13900000021');

@@ -66,7 +66,15 @@ export function createApi(app: FastifyInstance, accounts: ApiAccounts): Api {
           req.user = user;
           if (!user) return;
           // before the body is read: a flood of writes costs its sender, not the service
-          if (options.write) accounts.countWrite(user);
+          if (options.write) {
+            try {
+              accounts.countWrite(user);
+            } catch (error) {
+              // the body is not read at all: the connection ends with the answer
+              reply.header('connection', 'close');
+              throw error;
+            }
+          }
           await accounts.gate.enter(user.id, reply.raw, accounts.inFlight(user));
         },
         handler: async (req) => {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from '../database.ts';
 import { AccountGate } from '../http/account_gate.ts';
 import { AccountLimits } from '../http/account_limits.ts';
-import { PNG_BYTES, startServer, type Fields, type TestServer } from './helpers.ts';
+import { PNG_BYTES, rawPost, startServer, type Fields, type TestServer } from './helpers.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -53,7 +53,9 @@ describe('writes per account', () => {
   it('lets the account write again once the window is over', async () => {
     const token = await s.login('13800008888');
     for (let i = 0; i < 3; i++) await s.post('/search/write_search_history', { searchContent: `第${i}次` }, token);
-    expect((await s.post('/search/write_search_history', { searchContent: '再来' }, token)).status).toBe(429);
+    // refused before its body is read, which is not read at all: the connection ends with the answer
+    const refused = await rawPost(s.origin, '/search/write_search_history', { searchContent: '再来' }, { token });
+    expect([refused.status, refused.headers.connection]).toEqual([429, 'close']);
     s.clock.advance(10 * 60_000);
     expect((await s.post('/search/write_search_history', { searchContent: '再来' }, token)).status).toBe(200);
   });
