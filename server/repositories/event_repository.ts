@@ -3,6 +3,7 @@
 import type { Db } from '../database.ts';
 import type { ServiceLimits } from '../settings.ts';
 import { formatDateTime } from '../time.ts';
+import { keepNewestStatement } from './keep_newest.ts';
 import { NOTICE_COLUMNS, NOTICE_JOINS, type NoticeRow } from './notice_repository.ts';
 
 export class EventRepository {
@@ -12,8 +13,7 @@ export class EventRepository {
     private readonly db: Db,
     private readonly limits: Pick<ServiceLimits, 'maxHistoryPerUser'>,
   ) {
-    this.trimViewsStmt = db.prepare(`DELETE FROM views WHERE user_id = @user AND seq <=
-      (SELECT seq FROM views WHERE user_id = @user ORDER BY seq DESC LIMIT 1 OFFSET @keep)`);
+    this.trimViewsStmt = keepNewestStatement(db, 'views');
   }
 
   collect(userId: number, noticeId: string, now: number): void {

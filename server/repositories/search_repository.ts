@@ -2,6 +2,7 @@
 
 import type { Db } from '../database.ts';
 import type { ServiceLimits } from '../settings.ts';
+import { keepNewestStatement } from './keep_newest.ts';
 
 export class SearchRepository {
   private readonly trimStmt;
@@ -10,8 +11,7 @@ export class SearchRepository {
     private readonly db: Db,
     private readonly limits: Pick<ServiceLimits, 'maxHistoryPerUser'>,
   ) {
-    this.trimStmt = db.prepare(`DELETE FROM search_history WHERE user_id = @user AND seq <=
-      (SELECT seq FROM search_history WHERE user_id = @user ORDER BY seq DESC LIMIT 1 OFFSET @keep)`);
+    this.trimStmt = keepNewestStatement(db, 'search_history');
   }
 
   add(userId: number, content: string, now: number): void {
