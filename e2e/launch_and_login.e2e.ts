@@ -207,6 +207,34 @@ describe('a privacy page that tries to reach into the app', () => {
   });
 });
 
+describe('a phone that signed in to the number before', () => {
+  it('gets its code at once while a phone new to the number is asked to wait, and signs in with it', async () => {
+    const number = '13900002222';
+    await signIn(await open(), number);
+    const token = await phone!.page.evaluate(() => localStorage.getItem('upush.registration_id'));
+    expect(token).toMatch(/^[0-9a-f]{44}$/);
+    await phone!.close();
+
+    // another phone asks within the minute after that code: the number's shared code must wait
+    phone = await PhonePage.open(browser);
+    await phone.page.goto(`${service.origin}/`);
+    await seeText(phone.page, '欢迎', 8000);
+    await closeBetaNotice(phone.page);
+    await typePhone(phone.page, number);
+    await phone.page.getByText('获取验证码').click();
+    await seeText(phone.page, /发送失败：验证码发送过于频繁，请\d+秒后再试/);
+    await phone.shot('12_new_phone_waits');
+    await phone.close();
+
+    // the first phone again, signed out but with its push token: a code of its own, at once
+    phone = await PhonePage.open(browser);
+    await phone.context.addInitScript(`localStorage.setItem('upush.registration_id', ${JSON.stringify(token)})`);
+    await phone.page.goto(`${service.origin}/`);
+    await signIn(phone.page, number);
+    await expect(mainTabs(phone.page)).resolves.toBe('订阅 搜索 我的');
+  });
+});
+
 describe('a service that fails', () => {
   it('falls through to the login page when the service is unreachable, and the login page reports it', async () => {
     phone = await PhonePage.open(browser);

@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { AppContext } from './context.ts';
 import { isSeeded, openDatabase } from './database.ts';
 import { createApi } from './http/api.ts';
-import { TrustedProxies } from './http/client_address.ts';
+import { AccountGate } from './http/account_gate.ts';
+import { clientKey, TrustedProxies } from './http/client_address.ts';
 import { ServiceConnections } from './http/connections.ts';
 import { ApiError, failure, STATUS_MESSAGES } from './http/envelope.ts';
 import { multipartLimits, registerForms, tooLarge } from './http/form.ts';
@@ -102,12 +103,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   const ctx = new AppContext(db, now, options.onSmsCode ?? printSmsCode, dataDir === ':memory:' ? null : join(dataDir, 'soft'), limits, () => options.publicOrigin ?? listeningOrigin(app));
   app.addHook('onClose', async () => {
+    await ctx.images.close();
     db.close();
   });
 
-  // the handlers' database work waits for its turn
+  // the handlers' database work waits for its turn, each account (or address) in its fair share
   const turns = new Turns();
-  app.addHook('preHandler', () => turns.next());
+  app.addHook('preHandler', (req) => turns.next(req.user ? `user:${req.user.id}` : clientKey(req)));
 
   const knownErrors = multipartErrors(limits);
   app.setErrorHandler((err: unknown, req, reply) => {
@@ -154,7 +156,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(fastifyMultipart, { limits: multipartLimits(limits) });
   registerForms(app, limits);
 
-  const api = createApi(app, (authorization) => ctx.userOfHeader(authorization));
+  const api = createApi(app, {
+    resolveUser: (authorization) => ctx.userOfHeader(authorization),
+    countWrite: (user) => ctx.accountLimits.take('write', user.id, limits.writesPerAccount, limits.accountWindowMs),
+    gate: new AccountGate(),
+    // an account over one of its limits keeps trying at the pace of one request at a time
+    inFlight: (user) => (ctx.accountLimits.refused(user.id) ? 1 : limits.requestsInFlightPerAccount),
+  });
   authRoutes(api, ctx);
   userRoutes(api, ctx);
   bidRoutes(api, ctx);

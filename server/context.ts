@@ -1,7 +1,9 @@
 // What the routes share: the database, the clock, the repositories and a few helpers.
 
 import type { Db } from './database.ts';
+import { AccountLimits } from './http/account_limits.ts';
 import { notFound } from './http/envelope.ts';
+import { ImageChecker } from './http/image_checker.ts';
 import { AuthRepository } from './repositories/auth_repository.ts';
 import { CompanyRepository, type EntityRow } from './repositories/company_repository.ts';
 import { EventRepository } from './repositories/event_repository.ts';
@@ -21,6 +23,9 @@ export class AppContext {
   readonly events: EventRepository;
   readonly search: SearchRepository;
   readonly logs: LogRepository;
+  readonly accountLimits: AccountLimits;
+  /** Checks uploaded pictures off the event loop. */
+  readonly images: ImageChecker;
 
   constructor(
     readonly db: Db,
@@ -38,9 +43,11 @@ export class AppContext {
     this.reference = new ReferenceRepository(db);
     this.users = new UserRepository(db, this.reference);
     this.auth = new AuthRepository(db, limits);
-    this.events = new EventRepository(db);
-    this.search = new SearchRepository(db);
+    this.events = new EventRepository(db, limits);
+    this.search = new SearchRepository(db, limits);
     this.logs = new LogRepository(db, limits);
+    this.accountLimits = new AccountLimits(now);
+    this.images = new ImageChecker(limits.imageCheckWorkers, { maxPixels: limits.maxImagePixels, maxPixelBytes: limits.maxImagePixelBytes });
   }
 
   userOfHeader(authorization: string | undefined): UserRow | null {

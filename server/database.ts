@@ -121,30 +121,44 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS sms_codes (
-  phone TEXT PRIMARY KEY,
+-- The live code of each number: one any device may use (device ''), and one of its own for each
+-- device that signed in to the number before (device: the SHA-256 of its push token).
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  phone TEXT NOT NULL,
+  device TEXT NOT NULL,
   salt TEXT NOT NULL,
   code_hash TEXT,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  failures INTEGER NOT NULL DEFAULT 0
+  PRIMARY KEY (phone, device)
 );
--- Every code sent, for the daily limit per phone.
+-- Every code sent, for the daily limits per phone and per known device.
 CREATE TABLE IF NOT EXISTS code_sends (
   phone TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  device TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS code_sends_phone ON code_sends(phone, at);
 CREATE INDEX IF NOT EXISTS code_sends_at ON code_sends(at);
--- Every wrong code, kept a day: a new code does not wipe them.
+-- Every wrong code, kept a day: a new code does not wipe them. The address is grouped (an IPv6
+-- /64 counts as one); device is '' unless a known device typed it.
 CREATE TABLE IF NOT EXISTS code_failures (
   phone TEXT NOT NULL,
   address TEXT NOT NULL,
   code_sent_at INTEGER NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  device TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS code_failures_phone ON code_failures(phone, at);
 CREATE INDEX IF NOT EXISTS code_failures_at ON code_failures(at);
+CREATE INDEX IF NOT EXISTS code_failures_address ON code_failures(address, at);
+-- Devices that signed in to a number, by the SHA-256 of their push token.
+CREATE TABLE IF NOT EXISTS known_devices (
+  phone TEXT NOT NULL,
+  device TEXT NOT NULL,
+  signed_in_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, device)
+);
 CREATE TABLE IF NOT EXISTS avatars (
   name TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -182,6 +196,9 @@ CREATE TABLE IF NOT EXISTS user_logs (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_logs_anonymous ON user_logs(created_at) WHERE user_id IS NULL;
+CREATE INDEX IF NOT EXISTS user_logs_user ON user_logs(user_id, created_at) WHERE user_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS search_history_user ON search_history(user_id, seq);
+CREATE INDEX IF NOT EXISTS views_user ON views(user_id, seq);
 `;
 
 /** Opens (creating when needed) the database in dataDir, or an in-memory one for ":memory:". */
@@ -196,8 +213,20 @@ export function openDatabase(dataDir: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  migrate(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/** Brings a database made by an earlier version up to the schema above. */
+function migrate(db: Db): void {
+  const columns = (table: string): string[] => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  for (const table of ['code_sends', 'code_failures']) {
+    const have = columns(table);
+    if (have.length > 0 && !have.includes('device')) db.exec(`ALTER TABLE ${table} ADD COLUMN device TEXT NOT NULL DEFAULT ''`);
+  }
+  // one code per number, before devices had codes of their own; codes live minutes
+  db.exec('DROP TABLE IF EXISTS sms_codes');
 }
 
 export function isSeeded(db: Db): boolean {

@@ -32,6 +32,12 @@ export interface ServiceLimits {
   maxUploadBytes: number;
   /** Pixels (width × height) of an uploaded picture. */
   maxImagePixels: number;
+  /** Bytes of an uploaded picture's pixels at its own depth, refused before it is decompressed. */
+  maxImagePixelBytes: number;
+  /** Avatar uploads of one account per hour. */
+  avatarUploadsPerHour: number;
+  /** Worker threads that check uploaded pictures. */
+  imageCheckWorkers: number;
 
   /** Sign-in codes one client address may ask for per window. */
   codeRequestsPerAddress: number;
@@ -48,11 +54,34 @@ export interface ServiceLimits {
   wrongCodesPerAddressPerDay: number;
   /** Wrong codes for one number from all addresses together per day, across codes. */
   wrongCodesPerPhonePerDay: number;
+  /** Wrong codes from one client address per day, across numbers. */
+  wrongCodesPerAddressAcrossPhonesPerDay: number;
+  /** Codes one device that signed in to a number before may ask for it per day, apart from the number's own count. */
+  codesPerDevicePerDay: number;
+  /** Wrong codes of one such device for its number per day, apart from the number's own count. */
+  wrongCodesPerDevicePerDay: number;
+  /** Devices remembered per number (the latest to sign in). */
+  knownDevicesPerPhone: number;
 
   /** Usage events without a session kept at most; the oldest go first. */
   maxAnonymousEvents: number;
   /** Usage events without a session are kept this long (ms). */
   anonymousEventRetentionMs: number;
+
+  /** Requests of one signed-in account in progress at once (one while a per-account limit refuses it); more wait their turn, unread. */
+  requestsInFlightPerAccount: number;
+  /** Writes of one signed-in account (profile, subscription, favourites, history, events) per window. */
+  writesPerAccount: number;
+  /** Feeds with a filter not yet in the match cache (each a scan of the notices) one account may ask for per window. */
+  newFiltersPerAccount: number;
+  /** The window of the two per-account limits above (ms). */
+  accountWindowMs: number;
+  /** Entries of search history and of browsing history kept per user, the newest. */
+  maxHistoryPerUser: number;
+  /** Usage events of a signed-in user kept at most, the newest. */
+  maxEventsPerUser: number;
+  /** Usage events of signed-in users are kept this long (ms). */
+  userEventRetentionMs: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -72,6 +101,10 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   maxFields: 200,
   maxUploadBytes: 2 * 1024 * 1024,
   maxImagePixels: 16_000_000,
+  // 8-bit RGBA at 2,048 × 2,048
+  maxImagePixelBytes: 2048 * 2048 * 4,
+  avatarUploadsPerHour: 10,
+  imageCheckWorkers: 1,
 
   codeRequestsPerAddress: 20,
   codeChecksPerAddress: 60,
@@ -81,9 +114,21 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   codesPerPhonePerDay: 10,
   wrongCodesPerAddressPerDay: 10,
   wrongCodesPerPhonePerDay: 20,
+  wrongCodesPerAddressAcrossPhonesPerDay: 50,
+  codesPerDevicePerDay: 10,
+  wrongCodesPerDevicePerDay: 10,
+  knownDevicesPerPhone: 5,
 
   maxAnonymousEvents: 10_000,
   anonymousEventRetentionMs: 30 * DAY,
+
+  requestsInFlightPerAccount: 32,
+  writesPerAccount: 300,
+  newFiltersPerAccount: 60,
+  accountWindowMs: 10 * MINUTE,
+  maxHistoryPerUser: 500,
+  maxEventsPerUser: 2000,
+  userEventRetentionMs: 30 * DAY,
 };
 
 /** Environment variable of each limit: requestTimeoutMs → REQUEST_TIMEOUT_MS. */

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../repositories/user_repository.ts';
 import { badRequest, success, unauthorised } from './envelope.ts';
+import type { AccountGate } from './account_gate.ts';
 import { fieldLabel } from './field_labels.ts';
 import { rateLimitConfig, type RateLimit } from './rate_limits.ts';
 import type { Static, TObject, TSchema } from '@sinclair/typebox';
@@ -33,6 +34,8 @@ export interface RouteOptions<S extends TSchema> {
   rateLimit?: RateLimit;
   /** The file fields the form may carry (the avatar); a route without them refuses any file. */
   files?: readonly string[];
+  /** The route writes for the signed-in user: counted against the account's writes. */
+  write?: boolean;
 }
 
 export interface Api {
@@ -41,18 +44,41 @@ export interface Api {
   userOf(req: FastifyRequest): UserRow;
 }
 
-export function createApi(app: FastifyInstance, resolveUser: (authorization: string | undefined) => UserRow | null): Api {
+export interface ApiAccounts {
+  /** The user of a session header, if the session is live. */
+  resolveUser(authorization: string | undefined): UserRow | null;
+  /** Counts a write of a signed-in user; throws when the account is over its limit. */
+  countWrite(user: UserRow): void;
+  /** Requests of one account in progress at once. */
+  gate: AccountGate;
+  /** How many of the account's requests may be in progress at once. */
+  inFlight(user: UserRow): number;
+}
+
+export function createApi(app: FastifyInstance, accounts: ApiAccounts): Api {
   app.decorateRequest('user', null);
   return {
     post(path, options, handler) {
       app.post(API_PREFIX + path, {
         schema: options.body ? { body: options.body } : undefined,
         config: { files: options.files ?? [], ...(options.rateLimit ? { rateLimit: rateLimitConfig(options.rateLimit) } : {}) },
-        onRequest: async (req) => {
+        onRequest: async (req, reply) => {
           if (options.auth === 'none') return;
-          const user = resolveUser(req.headers.authorization);
+          const user = accounts.resolveUser(req.headers.authorization);
           if (!user && options.auth === 'required') throw unauthorised();
           req.user = user;
+          if (!user) return;
+          // before the body is read: a flood of writes costs its sender, not the service
+          if (options.write) {
+            try {
+              accounts.countWrite(user);
+            } catch (error) {
+              // the body is not read at all: the connection ends with the answer
+              reply.header('connection', 'close');
+              throw error;
+            }
+          }
+          await accounts.gate.enter(user.id, reply.raw, accounts.inFlight(user));
         },
         handler: async (req) => {
           checkNumbers(req.body);

@@ -5,6 +5,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import { BlockList, isIP } from 'node:net';
+import { normalizeIP } from '@fastify/rate-limit';
 
 /** The proxies whose forwarded header is believed: addresses and ranges ("10.0.0.0/8"). */
 export class TrustedProxies {
@@ -55,3 +56,14 @@ export function clientAddress(req: FastifyRequest): string {
   const forwarded = plainAddress(req.ip);
   return isIP(forwarded) !== 0 ? forwarded : plainAddress(req.socket.remoteAddress ?? '');
 }
+
+/**
+ * An address as every per-address count keys it: an IPv6 address stands for its /64 (one
+ * subscriber's network), the way the rate limiter groups addresses.
+ */
+export function addressKey(ip: string): string {
+  return normalizeIP(ip);
+}
+
+/** The key of the client behind a request, for every per-address count. */
+export const clientKey = (req: FastifyRequest): string => addressKey(clientAddress(req));

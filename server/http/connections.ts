@@ -11,7 +11,7 @@ import { createServer, STATUS_CODES, type IncomingMessage, type RequestListener,
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { ServiceLimits } from '../settings.ts';
-import { plainAddress } from './client_address.ts';
+import { addressKey, plainAddress } from './client_address.ts';
 import { failure, STATUS_MESSAGES } from './envelope.ts';
 import type { HeaderSet } from './security_headers.ts';
 
@@ -111,23 +111,24 @@ export class ServiceConnections {
       return;
     }
     const counted = !this.options.isTrustedProxy(peer);
+    const key = addressKey(peer);
     if (counted) {
-      const count = this.perAddress.get(peer) ?? 0;
+      const count = this.perAddress.get(key) ?? 0;
       if (count >= this.limits.maxConnectionsPerAddress) {
         // not in `open`: whatever Node reads from it is dropped
         socket.write(rawAnswer(429, this.options.headers(), TOO_MANY_CONNECTIONS));
         socket.destroySoon();
         return;
       }
-      this.perAddress.set(peer, count + 1);
+      this.perAddress.set(key, count + 1);
     }
     this.open.set(socket, { answers: new Set() });
     socket.once('close', () => {
       this.open.delete(socket);
       if (!counted) return;
-      const left = (this.perAddress.get(peer) ?? 1) - 1;
-      if (left === 0) this.perAddress.delete(peer);
-      else this.perAddress.set(peer, left);
+      const left = (this.perAddress.get(key) ?? 1) - 1;
+      if (left === 0) this.perAddress.delete(key);
+      else this.perAddress.set(key, left);
     });
   }
 

@@ -1,8 +1,14 @@
 // Tells whether an upload is the picture it claims to be: a PNG whose chunks, checksums and
 // compressed pixel data add up to its stated size, or a JPEG whose segments run from its
-// start to its end marker with a frame header; in both cases with at most `maxPixels` pixels.
-// The first bytes alone prove nothing (a PNG signature followed by a web page is no picture).
+// start to its end marker and whose scan decodes (a "JPEG" whose scan is a web page does not);
+// in both cases within `maxPixels` pixels and `maxPixelBytes` bytes of pixels, which are
+// refused from the header, before anything is decompressed. The first bytes alone prove
+// nothing (a PNG signature followed by a web page is no picture).
+//
+// The work is heavy (a large JPEG takes most of a second to decode): it runs on a worker
+// thread (image_worker.ts), never on the service's event loop.
 
+import { decode } from 'jpeg-js';
 import { crc32, inflateSync } from 'node:zlib';
 
 export type ImageMime = 'image/png' | 'image/jpeg';
@@ -29,13 +35,20 @@ const ADAM7 = [
   [0, 8, 0, 8], [4, 8, 0, 8], [0, 4, 4, 8], [2, 4, 0, 4], [0, 2, 2, 4], [1, 2, 0, 2], [0, 1, 1, 2],
 ];
 
-export function checkImage(data: Buffer, maxPixels: number): ImageInfo | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(PNG_SIGNATURE)) return checkPng(data, maxPixels);
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return checkJpeg(data, maxPixels);
+export interface ImageLimits {
+  /** Width × height. */
+  maxPixels: number;
+  /** Bytes of the decoded pixels at the picture's own depth and channels. */
+  maxPixelBytes: number;
+}
+
+export function checkImage(data: Buffer, limits: ImageLimits): ImageInfo | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(PNG_SIGNATURE)) return checkPng(data, limits);
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return checkJpeg(data, limits);
   return null;
 }
 
-function checkPng(data: Buffer, maxPixels: number): ImageInfo | null {
+function checkPng(data: Buffer, limits: ImageLimits): ImageInfo | null {
   let pos = 8;
   let header: { width: number; height: number; depth: number; colour: number; interlaced: boolean } | null = null;
   const idat: Buffer[] = [];
@@ -58,7 +71,8 @@ function checkPng(data: Buffer, maxPixels: number): ImageInfo | null {
       };
       const colour = PNG_COLOUR[header.colour];
       if (!colour || !colour.depths.includes(header.depth) || body[10] !== 0 || body[11] !== 0 || body[12] > 1) return null;
-      if (header.width === 0 || header.height === 0 || header.width * header.height > maxPixels) return null;
+      if (header.width === 0 || header.height === 0 || header.width * header.height > limits.maxPixels) return null;
+      if (header.height * Math.ceil((header.width * colour.channels * header.depth) / 8) > limits.maxPixelBytes) return null;
     } else if (type === 'IDAT') {
       idat.push(body);
     } else if (type === 'IEND') {
@@ -90,9 +104,30 @@ function pngDataSize(width: number, height: number, bitsPerPixel: number, interl
 const isFrameMarker = (m: number): boolean => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
 const isStandalone = (m: number): boolean => (m >= 0xd0 && m <= 0xd7) || m === 0x01;
 
-function checkJpeg(data: Buffer, maxPixels: number): ImageInfo | null {
+function checkJpeg(data: Buffer, limits: ImageLimits): ImageInfo | null {
+  const size = jpegFrame(data);
+  if (size === null || size.width * size.height > limits.maxPixels || size.width * size.height * size.components > limits.maxPixelBytes) return null;
+  try {
+    const image = decode(data, {
+      useTArray: true,
+      formatAsRGBA: false,
+      // a scan that does not decode is refused, not passed over
+      tolerantDecoding: false,
+      maxResolutionInMP: limits.maxPixels / 1e6,
+      // the decoder's coefficients and output together, for the pixels allowed
+      maxMemoryUsageInMB: Math.ceil((limits.maxPixelBytes * 8) / 1024 / 1024),
+    });
+    if (image.width !== size.width || image.height !== size.height) return null;
+  } catch {
+    return null;
+  }
+  return { mime: 'image/jpeg', width: size.width, height: size.height };
+}
+
+/** The frame size of a JPEG whose segments run from its start to its end marker, and nothing after. */
+function jpegFrame(data: Buffer): { width: number; height: number; components: number } | null {
   let pos = 2;
-  let size: { width: number; height: number } | null = null;
+  let size: { width: number; height: number; components: number } | null = null;
   for (;;) {
     if (pos + 2 > data.length || data[pos] !== 0xff) return null;
     while (pos < data.length && data[pos] === 0xff) pos++;
@@ -110,8 +145,7 @@ function checkJpeg(data: Buffer, maxPixels: number): ImageInfo | null {
       const width = data.readUInt16BE(pos + 5);
       const components = data[pos + 7];
       if (width === 0 || height === 0 || components < 1 || components > 4 || length !== 8 + 3 * components) return null;
-      if (width * height > maxPixels) return null;
-      size = { width, height };
+      size = { width, height, components };
     }
     pos += length;
     if (marker === 0xda) {
@@ -121,5 +155,5 @@ function checkJpeg(data: Buffer, maxPixels: number): ImageInfo | null {
     }
   }
   if (size === null || pos !== data.length) return null;
-  return { mime: 'image/jpeg', ...size };
+  return size;
 }

@@ -4,7 +4,7 @@
 
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { clientAddress } from './client_address.ts';
+import { clientKey } from './client_address.ts';
 import { ApiError } from './envelope.ts';
 
 export interface RateLimit {
@@ -12,6 +12,8 @@ export interface RateLimit {
   windowMs: number;
   /** Signed-in users are not counted (their writes belong to an account). */
   anonymousOnly?: boolean;
+  /** Requests not counted, told after the form is read. */
+  exempt?: (req: FastifyRequest) => boolean;
 }
 
 export function tooOftenMessage(waitMs: number): string {
@@ -22,7 +24,7 @@ export function tooOftenMessage(waitMs: number): string {
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   await app.register(fastifyRateLimit, {
     global: false,
-    keyGenerator: clientAddress,
+    keyGenerator: clientKey,
     errorResponseBuilder: (_req, context) => new ApiError(429, tooOftenMessage(context.ttl)),
   });
 }
@@ -30,10 +32,11 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
 /** The route configuration of one limit. */
 export function rateLimitConfig(limit: RateLimit): Record<string, unknown> {
   const config: Record<string, unknown> = { max: limit.max, timeWindow: limit.windowMs };
-  if (limit.anonymousOnly) {
-    // after the session is read, so signed-in users can be told apart
+  const exempt = limit.anonymousOnly ? (req: FastifyRequest) => req.user !== null : limit.exempt;
+  if (exempt) {
+    // after the session and the form are read, so those not counted can be told apart
     config.hook = 'preHandler';
-    config.allowList = (req: FastifyRequest) => req.user !== null;
+    config.allowList = exempt;
   }
   return config;
 }

@@ -1,11 +1,20 @@
-// Favourites and browsing history of each user.
+// Favourites and browsing history of each user; of the history the newest few hundred are kept.
 
 import type { Db } from '../database.ts';
+import type { ServiceLimits } from '../settings.ts';
 import { formatDateTime } from '../time.ts';
+import { keepNewestStatement } from './keep_newest.ts';
 import { NOTICE_COLUMNS, NOTICE_JOINS, type NoticeRow } from './notice_repository.ts';
 
 export class EventRepository {
-  constructor(private readonly db: Db) {}
+  private readonly trimViewsStmt;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: Pick<ServiceLimits, 'maxHistoryPerUser'>,
+  ) {
+    this.trimViewsStmt = keepNewestStatement(db, 'views');
+  }
 
   collect(userId: number, noticeId: string, now: number): void {
     this.db
@@ -41,6 +50,7 @@ export class EventRepository {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM views WHERE user_id = ? AND notice_id = ?').run(userId, noticeId);
       this.db.prepare('INSERT INTO views (user_id, notice_id, view_time) VALUES (?, ?, ?)').run(userId, noticeId, formatDateTime(now));
+      this.trimViewsStmt.run({ user: userId, keep: this.limits.maxHistoryPerUser });
     })();
   }
 

@@ -170,6 +170,10 @@ class MatchCache {
 
   constructor(private readonly capacity: number) {}
 
+  has(key: string): boolean {
+    return this.lists.has(key);
+  }
+
   get(key: string, compute: () => string[]): string[] {
     const hit = this.lists.get(key);
     if (hit) {
@@ -223,16 +227,13 @@ export class NoticeRepository {
    * all of its cities (no regions: everywhere).
    */
   feed(q: FeedQuery): { rows: NoticeRow[]; total: number; hits: { keywords: string[]; locations: string[] }[] } {
+    const { keywords, regions, key } = this.filterOf(q);
     const where: string[] = ['n.kind = ?'];
     const params: unknown[] = [q.kind];
-    const keywords = [...new Set(q.keywords)];
     if (keywords.length > 0) {
       where.push('(' + keywords.map(() => "n.title LIKE ? ESCAPE '\\' OR (n.product <> '_' AND n.product LIKE ? ESCAPE '\\')").join(' OR ') + ')');
       for (const k of keywords) params.push(likeContains(k), likeContains(k));
     }
-    const regions = [...new Set(q.locations)]
-      .map((id) => this.regionStmt.get(id) as { id: string; name: string; pid: string } | undefined)
-      .filter((r): r is { id: string; name: string; pid: string } => r !== undefined);
     if (q.locations.length > 0) {
       if (regions.length === 0) return { rows: [], total: 0, hits: [] };
       const marks = regions.map(() => '?').join(', ');
@@ -241,7 +242,6 @@ export class NoticeRepository {
       for (const r of regions) params.push(r.id);
     }
     const clause = where.join(' AND ');
-    const key = JSON.stringify([q.kind, [...keywords].sort(), regions.map((r) => r.id).sort()]);
     const ids = this.matches.get(key, () =>
       this.db.prepare(`SELECT n.id FROM notices n WHERE ${clause} ORDER BY n.publish_ts DESC, n.id DESC`).pluck().all(...params) as string[]);
     const rows = this.rowsOf(ids.slice(q.fromIndex, q.fromIndex + q.pageSize));
@@ -256,6 +256,23 @@ export class NoticeRepository {
       };
     });
     return { rows, total, hits };
+  }
+
+  /** Whether a page of the feed costs little: its matches are worked out already, or there can be none. */
+  feedIsCached(q: FeedQuery): boolean {
+    const filter = this.filterOf(q);
+    if (q.locations.length > 0 && filter.regions.length === 0) return true;
+    return this.matches.has(filter.key);
+  }
+
+  /** The filter of a feed query: its distinct keywords, the regions that exist, and its cache key. */
+  private filterOf(q: FeedQuery): { keywords: string[]; regions: { id: string; name: string; pid: string }[]; key: string } {
+    const keywords = [...new Set(q.keywords)];
+    const regions = [...new Set(q.locations)]
+      .map((id) => this.regionStmt.get(id) as { id: string; name: string; pid: string } | undefined)
+      .filter((r): r is { id: string; name: string; pid: string } => r !== undefined);
+    const key = JSON.stringify([q.kind, [...keywords].sort(), regions.map((r) => r.id).sort()]);
+    return { keywords, regions, key };
   }
 
   /** The notices of the given ids, in that order. */

@@ -20,14 +20,11 @@ const FEEDS: [string, NoticeKind][] = [
 
 export function bidRoutes(api: Api, ctx: AppContext): void {
   for (const [path, kind] of FEEDS) {
-    api.post(path, { auth: 'required', body: feedBody }, ({ body: b, user }) => {
-      const page = ctx.notices.feed({
-        kind,
-        keywords: b.keywords ?? [],
-        locations: b.locations ?? [],
-        fromIndex: b.fromIndex,
-        pageSize: clampPage(b.pageSize),
-      });
+    api.post(path, { auth: 'required', body: feedBody }, ({ body: b, req, user }) => {
+      const query = { kind, keywords: b.keywords ?? [], locations: b.locations ?? [], fromIndex: b.fromIndex, pageSize: clampPage(b.pageSize) };
+      // a filter not asked for before scans the kind's notices: each account has a number of those
+      if (!ctx.notices.feedIsCached(query)) ctx.accountLimits.take('filter', api.userOf(req).id, ctx.limits.newFiltersPerAccount, ctx.limits.accountWindowMs);
+      const page = ctx.notices.feed(query);
       const data = ctx.noticeList(page.rows, user, (_row, i) => ({
         hitKeywords: page.hits[i].keywords,
         hitLocations: page.hits[i].locations,

@@ -6,13 +6,13 @@ import { notFound } from '../http/envelope.ts';
 import { body, clampPage, id, paging } from '../http/schema.ts';
 
 export function eventRoutes(api: Api, ctx: AppContext): void {
-  api.post('/event/bid_collect', { auth: 'required', body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
+  api.post('/event/bid_collect', { auth: 'required', write: true, body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
     if (!ctx.notices.exists(b.bid)) throw notFound('该信息不存在或已下线');
     ctx.events.collect(api.userOf(req).id, b.bid, ctx.now());
     return null;
   });
 
-  api.post('/event/bid_cancel_collect', { auth: 'required', body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
+  api.post('/event/bid_cancel_collect', { auth: 'required', write: true, body: body({ bid: id() }, ['bid']) }, ({ body: b, req }) => {
     ctx.events.uncollect(api.userOf(req).id, b.bid);
     return null;
   });

@@ -11,6 +11,7 @@ export function logRoutes(api: Api, ctx: AppContext): void {
     '/log/user_log',
     {
       auth: 'optional',
+      write: true,
       body: body({ eventName: text(64, { minLength: 1 }), eventContent: text(8192, { lines: true }), platform: text(16) }, ['eventName']),
       rateLimit: { max: ctx.limits.anonymousWritesPerAddress, windowMs: ctx.limits.addressWindowMs, anonymousOnly: true },
     },

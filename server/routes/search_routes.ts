@@ -43,14 +43,14 @@ export function searchRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/search/write_search_history',
-    { auth: 'required', body: body({ searchContent: searchText(MAX_NAME_LENGTH, { minLength: 1 }) }, ['searchContent']) },
+    { auth: 'required', write: true, body: body({ searchContent: searchText(MAX_NAME_LENGTH, { minLength: 1 }) }, ['searchContent']) },
     ({ body: b, req }) => {
       ctx.search.add(api.userOf(req).id, b.searchContent, ctx.now());
       return null;
     },
   );
 
-  api.post('/search/delete_search_history', { auth: 'required' }, ({ req }) => {
+  api.post('/search/delete_search_history', { auth: 'required', write: true }, ({ req }) => {
     ctx.search.clear(api.userOf(req).id);
     return null;
   });

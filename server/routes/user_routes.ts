@@ -3,10 +3,10 @@
 import type { AppContext } from '../context.ts';
 import type { Api } from '../http/api.ts';
 import { badRequest } from '../http/envelope.ts';
-import { checkImage } from '../http/image_check.ts';
 import { fieldLabel } from '../http/field_labels.ts';
 import { body, digits, list, MAX_NAME_LENGTH, text } from '../http/schema.ts';
 import type { ProfileChange, UserRow } from '../repositories/user_repository.ts';
+import { HOUR } from '../time.ts';
 import { emailReg } from '../../src/route/guide/email_reg.ts';
 
 const MAX_KEYWORDS = 3;
@@ -29,6 +29,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     {
       auth: 'required',
       files: ['avatar'],
+      write: true,
       body: body({
         username: text(30),
         company: text(MAX_NAME_LENGTH),
@@ -37,7 +38,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
         industry: list(digits(9), 100),
       }),
     },
-    ({ body: b, req }) => {
+    async ({ body: b, req }) => {
       const user = api.userOf(req);
       // The app's own rules: texts are kept as typed, blanks included. Only a name must not be
       // empty; the guide sends what the user left empty as an empty text ("not filled in"), and
@@ -52,7 +53,8 @@ export function userRoutes(api: Api, ctx: AppContext): void {
       }
       for (const upload of req.uploads) {
         if (upload.field !== 'avatar') throw badRequest(`${fieldLabel(upload.field)}不能是文件`);
-        const image = checkImage(upload.data, ctx.limits.maxImagePixels);
+        ctx.accountLimits.take('avatar', user.id, ctx.limits.avatarUploadsPerHour, HOUR);
+        const image = await ctx.images.check(upload.data);
         if (!image) throw badRequest('头像只支持 PNG 或 JPEG 图片');
         change.avatar = { mime: image.mime, data: upload.data };
       }
@@ -63,9 +65,12 @@ export function userRoutes(api: Api, ctx: AppContext): void {
 
   api.post(
     '/user/update_user_device_token',
-    { auth: 'required', body: body({ deviceToken: text(256, { minLength: 1 }), platform: text(16) }, ['deviceToken']) },
+    { auth: 'required', write: true, body: body({ deviceToken: text(256, { minLength: 1 }), platform: text(16) }, ['deviceToken']) },
     ({ body: b, req }) => {
-      ctx.users.setDevice(api.userOf(req).id, b.deviceToken, b.platform);
+      const user = api.userOf(req);
+      ctx.users.setDevice(user.id, b.deviceToken, b.platform);
+      // a device holding a session of this number counts as one that signed in to it
+      ctx.auth.rememberDevice(user.phone, b.deviceToken, ctx.now());
       return null;
     },
   );
@@ -74,6 +79,7 @@ export function userRoutes(api: Api, ctx: AppContext): void {
     '/rss/update_rss',
     {
       auth: 'required',
+      write: true,
       body: body({
         rssLocations: list(digits(12), 200),
         rssKeywords: list(text(50, { minLength: 1 }), 10),

@@ -147,6 +147,22 @@ export interface RawAnswer {
   text: string;
 }
 
+/** The multipart body of the fields, as the app sends it, with its content type. */
+async function encodeForm(fields: Fields): Promise<{ body: Buffer; contentType: string }> {
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form(fields) });
+  return { body: Buffer.from(await encoded.arrayBuffer()), contentType: encoded.headers.get('content-type') ?? '' };
+}
+
+/**
+ * A request through the service's router from any client address, IPv6 included, which a
+ * socket on this machine cannot take (no network involved).
+ */
+export async function postFrom<T = unknown>(app: FastifyInstance, from: string, path: string, fields: Fields): Promise<Answer<T>> {
+  const { body, contentType } = await encodeForm(fields);
+  const res = await app.inject({ method: 'POST', url: `/qhapi/v1${path}`, payload: body, headers: { 'content-type': contentType }, remoteAddress: from });
+  return { status: res.statusCode, body: res.json() as Envelope<T> };
+}
+
 /** A request with what fetch does not allow: another Host header, a given client address, other headers. */
 export async function rawPost(
   origin: string,
@@ -154,8 +170,7 @@ export async function rawPost(
   fields: Fields,
   options: { host?: string; from?: string; token?: string; headers?: Record<string, string> } = {},
 ): Promise<RawAnswer> {
-  const encoded = new Request('http://form.invalid/', { method: 'POST', body: form(fields) });
-  const body = Buffer.from(await encoded.arrayBuffer());
+  const { body, contentType } = await encodeForm(fields);
   const url = new URL(`${origin}/qhapi/v1${path}`);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -166,7 +181,7 @@ export async function rawPost(
         method: 'POST',
         localAddress: options.from,
         headers: {
-          'content-type': encoded.headers.get('content-type') ?? '',
+          'content-type': contentType,
           'content-length': body.length,
           ...(options.host ? { host: options.host } : {}),
           ...(options.token ? { authorization: options.token } : {}),

@@ -1,6 +1,7 @@
 import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JPEG_BYTES, noticeId, PNG_BYTES, startServer, type Fields, type TestServer } from './helpers.ts';
+import { flatPng, gradientJpeg, jpegWithScan } from './pictures.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -16,6 +17,12 @@ function pngSized(width: number, height: number): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(png);
 }
 
+// 124 kB that inflate to 128 MB; the largest picture allowed, and one pixel row more
+const HUGE_DEEP_PNG = await flatPng(4000, 4000, 16, 6);
+const LARGEST_PNG = await flatPng(2048, 2048, 8, 6);
+const TOO_TALL_PNG = await flatPng(2048, 2049, 8, 6);
+const ENCODED_JPEG = gradientJpeg(512, 512);
+
 describe('the signed-in user', () => {
   let s: TestServer;
   let token: string;
@@ -23,7 +30,8 @@ describe('the signed-in user', () => {
   const me = async (t = token) => (await post<Rec>('/user/user_info', {}, t)).body.data;
 
   beforeAll(async () => {
-    s = await startServer({ notices: 400 });
+    // every avatar case below is an upload of this one account
+    s = await startServer({ notices: 400, limits: { avatarUploadsPerHour: 100 } });
     token = await s.login('13800000031');
   });
   afterAll(() => s.close());
@@ -95,9 +103,11 @@ describe('the signed-in user', () => {
   });
 
   it.each([
-    ['PNG', PNG_BYTES, 'image/png', /\.png$/],
-    ['JPEG', JPEG_BYTES, 'image/jpeg', /\.jpg$/],
-  ])('stores a %s avatar and serves it at the address in the user record', async (_kind, bytes, type, extension) => {
+    ['a PNG', PNG_BYTES, 'image/png', /\.png$/],
+    ['a JPEG', JPEG_BYTES, 'image/jpeg', /\.jpg$/],
+    ['a PNG of 2048 × 2048 at 8 bits per channel (the largest allowed)', LARGEST_PNG, 'image/png', /\.png$/],
+    ['a JPEG of 512 × 512 from an encoder', ENCODED_JPEG, 'image/jpeg', /\.jpg$/],
+  ])('stores %s as avatar and serves it at the address in the user record', async (_kind, bytes, type, extension) => {
     const answer = await post('/user/update_user_info', { avatar: { file: bytes, name: 'crop.png' } });
     expect(answer.body.code).toBe(200);
     const avatar = String((await me()).avatar);
@@ -121,6 +131,11 @@ describe('the signed-in user', () => {
     ['a PNG whose pixels do not fill its stated size', pngSized(2, 2), 400, '头像只支持 PNG 或 JPEG 图片'],
     ['a PNG of 5000 × 5000 pixels', pngSized(5000, 5000), 400, '头像只支持 PNG 或 JPEG 图片'],
     ['a JPEG without its end', JPEG_BYTES.subarray(0, JPEG_BYTES.length - 2), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG of 4000 × 4000 at 16 bits (128 MB of pixels in 124 kB)', HUGE_DEEP_PNG, 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a PNG one pixel row over 2048 × 2048 at 8 bits per channel', TOO_TALL_PNG, 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a JPEG whose scan is a web page', jpegWithScan(JPEG_BYTES, '<html><script>alert(1)</script></html>'), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a JPEG whose scan is an SVG picture', jpegWithScan(ENCODED_JPEG, '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 400, '头像只支持 PNG 或 JPEG 图片'],
+    ['a JPEG whose scan stops half way', jpegWithScan(ENCODED_JPEG, '\x12\x34'), 400, '头像只支持 PNG 或 JPEG 图片'],
     ['a PNG over 2 MB', (() => { const b = new Uint8Array(2 * 1024 * 1024 + 1); b.set(PNG_BYTES); return b; })(), 413, '上传文件过大，最大 2 MB'],
   ])('refuses %s as avatar and keeps the old one', async (_kind, bytes, code, message) => {
     const before = (await me()).avatar;

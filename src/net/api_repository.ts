@@ -179,8 +179,9 @@ export class ApiRepository {
 
   // ---- sign-in and account ----
 
-  static sendSmsCode(phone: string): Promise<unknown> {
-    return rawFailure(post('/auth/send_verification_code', form().add('phone', phone)), unconverted);
+  /** `deviceToken`: the push token, by which the service knows a phone that signed in to this number before. */
+  static sendSmsCode(phone: string, deviceToken?: string): Promise<unknown> {
+    return rawFailure(post('/auth/send_verification_code', form().add('phone', phone).add('deviceToken', deviceToken)), unconverted);
   }
 
   static verifySmsCode(phone: string, codeNum: string, deviceToken?: string): Promise<LoginSuccessBean> {

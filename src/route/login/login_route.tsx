@@ -46,7 +46,7 @@ export function LoginRoute() {
   const [state] = useState(
     () =>
       new _LoginRouteState({
-        sendSmsCode: (phone) => ApiRepository.sendSmsCode(phone),
+        sendSmsCode: (phone, token) => ApiRepository.sendSmsCode(phone, token),
         verifySmsCode: (phone, code, token) => ApiRepository.verifySmsCode(phone, code, token),
         getRegistrationId: () => UpushPlugin.instance().getRegistrationId(),
         profile,

@@ -27,7 +27,7 @@ function makeState(overrides: Partial<LoginDeps> = {}): { state: _LoginRouteStat
   const seen: Seen = { toasts: [], warnings: [], mains: 0, focused: 0 };
   const profile = new LocalProfileModel();
   const state = new _LoginRouteState({
-    sendSmsCode: (phone) => ApiRepository.sendSmsCode(phone),
+    sendSmsCode: (phone, token) => ApiRepository.sendSmsCode(phone, token),
     verifySmsCode: (phone, code, token) => ApiRepository.verifySmsCode(phone, code, token),
     getRegistrationId: async () => 'device-token-1',
     profile,
@@ -176,18 +176,27 @@ describe('the code countdown', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('counts 60 seconds down to 0 after sending the code for the plain number', async () => {
+  it('counts 60 seconds down to 0 after sending the code for the plain number and the push token', async () => {
     server.ok(`${API}/auth/send_verification_code`, null);
     const { state, seen } = makeState();
     state.editPhone(typed('13812345678'));
     await state.requestCode();
-    expect(server.last.fields).toEqual([{ name: 'phone', value: '13812345678' }]);
+    expect(server.last.fields).toEqual([{ name: 'phone', value: '13812345678' }, { name: 'deviceToken', value: 'device-token-1' }]);
     expect([state.countdown, seen.focused]).toEqual([60, 1]);
     vi.advanceTimersByTime(59_000);
     expect(state.countdown).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(state.countdown).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends the code for the number alone when the push token cannot be had', async () => {
+    server.ok(`${API}/auth/send_verification_code`, null);
+    const { state, seen } = makeState({ getRegistrationId: () => Promise.reject(new Error('no token')) });
+    state.editPhone(typed('13812345678'));
+    await state.requestCode();
+    expect(server.last.fields).toEqual([{ name: 'phone', value: '13812345678' }]);
+    expect([state.countdown, seen.toasts]).toEqual([60, []]);
   });
 
   it('resets at once when sending fails', async () => {

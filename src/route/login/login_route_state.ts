@@ -19,7 +19,7 @@ class LoginFailure extends Error {
 
 /** What the login page reaches outside itself. */
 export interface LoginDeps {
-  sendSmsCode(phone: string): Promise<unknown>;
+  sendSmsCode(phone: string, deviceToken?: string): Promise<unknown>;
   verifySmsCode(phone: string, codeNum: string, deviceToken?: string): Promise<LoginSuccessBean>;
   /** The push token; absent on a phone without push, which signs in without one. */
   getRegistrationId(): Promise<string | undefined>;
@@ -131,7 +131,9 @@ export class _LoginRouteState extends ChangeNotifier {
     }, 1000);
     this.notifyListeners();
     try {
-      await this.deps.sendSmsCode(this.plainPhone());
+      // without a push token the code is still sent, only not as to a phone known to the number
+      const deviceToken = await this.deps.getRegistrationId().catch(() => undefined);
+      await this.deps.sendSmsCode(this.plainPhone(), deviceToken);
     } catch (error) {
       this.deps.showToast(`发送失败：${parseHttpError(error) ?? ''}`);
       this.stopCountdown();
