@@ -3,10 +3,10 @@ import { NodeBean } from '../../../../bean/node_bean';
 import { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import { AnimationController } from '../../../../platform/animation';
 import { graphPoint, graphToScreen } from './node_geometry';
-import { graphBounds, paintPicture, pictureOf, PICTURE_MAX_PIXELS, PICTURE_RATIO, picturePlan } from './node_picture';
+import { paintPicture, pictureBounds, pictureOf, PICTURE_MAX_PIXELS, PICTURE_RATIO, picturePlan, sceneOf } from './node_picture';
 import { _NodeRenderBox } from './node_render_box';
 import { FakeFrames } from './testing/fake_frames';
-import { fakeMeasure, RecordingContext } from './testing/recording_context';
+import { fakeMeasure, RecordingContext } from '../../../../platform/draw/testing/recording_context';
 
 const SIZE = { width: 390, height: 700 };
 const members = (n: number) => Array.from({ length: n }, (_, i) => new SimpleCompanyBean({ id: `m${i}`, companyName: `成员公司${i}` }));
@@ -33,7 +33,7 @@ describe('share picture', () => {
     expect(ctx.texts()).toEqual(expect.arrayContaining(['成员公司0', '成员公司39', '潜在', '中心公司']));
     // The other groups are empty: no tip invites a tap that would do nothing.
     expect(ctx.texts().filter((t) => t.startsWith('点击展开'))).toEqual([]);
-    const bounds = graphBounds(picture.box)!;
+    const bounds = pictureBounds(sceneOf(picture.box)!, picture.box.text);
     for (const a of box.clickAreas.values()) {
       expect(a.rect.left).toBeGreaterThanOrEqual(bounds.left);
       expect(a.rect.top).toBeGreaterThanOrEqual(bounds.top);
