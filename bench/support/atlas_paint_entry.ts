@@ -1,6 +1,7 @@
 // Bundled into the benchmark page: lays out and paints the summary graph as the widget does.
 import { atlasShapes, atlasSize, type AtlasValues } from '../../src/widget/atlas_geometry';
-import { canvasMeasure, paintAtlas } from '../../src/widget/atlas_widget';
+import { canvasMeasure } from '../../src/platform/draw/canvas_measure';
+import { paintAtlas } from '../../src/widget/atlas_widget';
 
 export interface PaintTimes {
   /** Shapes from sizes and values. */

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { atlasShapes, atlasSize, dashedArrow, drawableText, layoutText, type AtlasShape, type MeasureWidth, type TextStyle } from './atlas_geometry';
+import type { Measure } from '../platform/draw/text_layout';
+import type { TextStyle } from '../platform/draw/text_style';
+import { atlasShapes, atlasSize, dashedArrow, drawableText, layoutAtlasText, type AtlasShape } from './atlas_geometry';
 
 /** Every character as wide as the font size (CJK text on a phone is close to that). */
-const measure: MeasureWidth = (text, style) => [...text].length * style.size;
-const style: TextStyle = { size: 12, color: '#000000' };
+const measure: Measure = (text, font) => [...text].length * Number(/(\d+)px/.exec(font)![1]);
+const style: TextStyle = { size: 12 };
 const values = { companyName: '杭州海纳数据科技有限公司', suppliersCount: 0, mabySuppliersCount: 0, customersCount: 0, mabyCustomersCount: 0 };
 
 const texts = (shapes: AtlasShape[]) => shapes.flatMap((s) => (s.kind === 'text' ? [s.block.lines.join('\n')] : []));
@@ -90,7 +92,7 @@ describe('text for the canvas', () => {
   ])('drawableText(%j) is %j', (raw, shown) => expect(drawableText(raw)).toBe(shown));
 
   it('breaks lines between characters within the width, and keeps emoji whole', () => {
-    const block = layoutText('😀😀😀😀😀', style, 36, measure);
+    const block = layoutAtlasText('😀😀😀😀😀', style, 36, measure);
     expect(block.lines).toEqual(['😀😀😀', '😀😀']);
     expect([block.width, block.height]).toEqual([36, 2 * 12 * 1.4]);
   });

@@ -1,64 +1,32 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { atlasShapes, atlasSize, type AtlasShape, type AtlasValues, type MeasureWidth, type TextStyle } from './atlas_geometry';
-
-const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
-
-export const fontOf = (style: TextStyle) => `${style.bold ? 'bold ' : ''}${style.size}px ${FONT_FAMILY}`;
+import { canvasMeasure } from '../platform/draw/canvas_measure';
+import type { PaintContext } from '../platform/draw/paint_context';
+import { fillTextLayout, fillTriangle, strokeSegments } from '../platform/draw/shape_paint';
+import { atlasShapes, atlasSize, type AtlasShape, type AtlasValues } from './atlas_geometry';
 
 /** Paints the shapes on a context already scaled to points. */
-export function paintAtlas(ctx: CanvasRenderingContext2D, shapes: AtlasShape[]): void {
+export function paintAtlas(ctx: PaintContext, shapes: AtlasShape[]): void {
   ctx.direction = 'ltr';
-  ctx.textBaseline = 'top';
   for (const s of shapes) {
     switch (s.kind) {
       case 'rect':
         ctx.fillStyle = s.color;
         ctx.fillRect(s.x, s.y, s.width, s.height);
         break;
-      case 'text': {
-        const { block } = s;
-        ctx.font = fontOf(block.style);
-        ctx.fillStyle = block.style.color;
-        // Lines sit in the middle of their line height, as the box measured them.
-        const lead = (block.lineHeight - block.style.size) / 2;
-        block.lines.forEach((line, i) => {
-          const w = ctx.measureText(line).width;
-          const x = s.align === 'center' ? s.x + (s.boxWidth - w) / 2 : s.x;
-          ctx.fillText(line, x, s.y + i * block.lineHeight + lead);
-        });
+      case 'text':
+        fillTextLayout(ctx, s.block, s.x, s.y, s.color, s.boxWidth, s.align);
         break;
-      }
       case 'dashes':
         ctx.strokeStyle = s.color;
         ctx.lineWidth = s.lineWidth;
-        ctx.beginPath();
-        for (const [a, b] of s.segments) {
-          ctx.moveTo(a.x, a.y);
-          ctx.lineTo(b.x, b.y);
-        }
-        ctx.stroke();
+        strokeSegments(ctx, s.segments);
         break;
-      case 'triangle': {
-        const [a, b, c] = s.points;
+      case 'triangle':
         ctx.fillStyle = s.color;
-        ctx.beginPath();
-        ctx.moveTo(a.x, a.y);
-        ctx.lineTo(b.x, b.y);
-        ctx.lineTo(c.x, c.y);
-        ctx.closePath();
-        ctx.fill();
+        fillTriangle(ctx, s.points);
         break;
-      }
     }
   }
-}
-
-/** Measures text on a context (its font is set per call). */
-export function canvasMeasure(ctx: CanvasRenderingContext2D): MeasureWidth {
-  return (text, style) => {
-    ctx.font = fontOf(style);
-    return ctx.measureText(text).width;
-  };
 }
 
 export interface AtlasWidgetProps extends AtlasValues {

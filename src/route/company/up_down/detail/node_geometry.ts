@@ -2,6 +2,9 @@
 // the company at (0, 0); screen coordinates are points from the canvas's top-left corner. The
 // two are distinct types so that one is never passed where the other is meant.
 
+import { arrowHead, dashRun } from '../../../../platform/draw/dashes';
+import type { Rect, Size } from '../../../../platform/draw/geometry';
+
 declare const graphSpace: unique symbol;
 declare const screenSpace: unique symbol;
 
@@ -11,17 +14,8 @@ export type ScreenPoint = { readonly x: number; readonly y: number; readonly [sc
 export const graphPoint = (x: number, y: number) => ({ x, y }) as GraphPoint;
 export const screenPoint = (x: number, y: number) => ({ x, y }) as ScreenPoint;
 
-export interface GraphRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+/** A rectangle in graph coordinates. */
+export type GraphRect = Rect;
 
 export type GroupKey = 'suppliers' | 'mabySuppliers' | 'customers' | 'mabyCustomers';
 
@@ -152,21 +146,8 @@ export function dashedArrow(a: GraphPoint, b: GraphPoint, { paddingStart = 0, pa
   const sign = reverse ? -1 : 1;
   const start = graphPoint(a.x + (sign * paddingStart) / d, a.y + paddingStart);
   const end = graphPoint(b.x + (sign * paddingEnd) / d, b.y + paddingEnd);
-  const f = sign * Math.sqrt(8 / (d * d + 1));
-  const g = Math.abs(d * f);
-  const segments: Array<readonly [GraphPoint, GraphPoint]> = [];
-  let { x, y } = start;
-  while ((reverse ? x > end.x : x < end.x) && y < end.y && segments.length < MAX_DASHES) {
-    segments.push([graphPoint(x, y), graphPoint(x + f, y + g)]);
-    x += 2 * f;
-    y += 2 * g;
-  }
-  const bx = end.x - 3 * f;
-  const by = end.y - 3 * g;
-  const l = Math.sqrt(16 / (d * d + 1));
-  const head = reverse
-    ? ([end, graphPoint(bx + d * l, by + l), graphPoint(bx - d * l, by - l)] as const)
-    : ([end, graphPoint(bx + d * l, by - l), graphPoint(bx - d * l, by + l)] as const);
+  const { segments } = dashRun(start, end, d, reverse, MAX_DASHES, graphPoint);
+  const head = arrowHead(end, d, reverse, graphPoint);
   const clip = { left: Math.min(start.x, end.x), top: Math.min(start.y, end.y), right: Math.max(start.x, end.x), bottom: Math.max(start.y, end.y) };
   return { start, end, clip, segments, head };
 }

@@ -4,9 +4,11 @@
 // whenever the picture is still, the members are drawn as shapes.
 
 import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import type { PaintContext } from '../../../../platform/draw/paint_context';
+import { fillRoundRect, fillTextLayout } from '../../../../platform/draw/shape_paint';
+import type { TextCache } from '../../../../platform/draw/text_cache';
 import { rectUnion, type GraphRect } from './node_geometry';
-import { fillTextLayout, forEachMember, LABEL_TEXT, MEMBER_SLATE, type PaintContext } from './node_painter';
-import type { TextCache } from './node_text';
+import { forEachMember, LABEL_TEXT, MEMBER_SLATE } from './node_painter';
 
 /** Bitmap pixels per graph unit: a little coarse, but it only shows while moving. */
 export const LAYER_RATIO = 1;
@@ -65,10 +67,7 @@ export class MemberLayer {
       if (i++ < this.next || stop) return;
       ctx.fillStyle = MEMBER_SLATE;
       ctx.strokeStyle = MEMBER_SLATE;
-      const b = shape.box;
-      ctx.beginPath();
-      ctx.roundRect(b.left, b.top, b.right - b.left, b.bottom - b.top, 2);
-      ctx.fill();
+      fillRoundRect(ctx, shape.box, 2);
       ctx.beginPath();
       ctx.moveTo(shape.curve.from.x, shape.curve.from.y);
       ctx.quadraticCurveTo(shape.curve.control.x, shape.curve.control.y, 0, 0);

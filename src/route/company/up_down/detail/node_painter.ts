@@ -2,20 +2,18 @@
 // returns. Everything arrives as arguments; nothing here keeps state between frames.
 
 import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
+import type { Size } from '../../../../platform/draw/geometry';
+import type { PaintContext } from '../../../../platform/draw/paint_context';
+import { fillRoundRect, fillTextLayout, fillTriangle, roundRectPath, strokeSegments } from '../../../../platform/draw/shape_paint';
+import type { TextCache } from '../../../../platform/draw/text_cache';
+import type { TextLayout } from '../../../../platform/draw/text_layout';
+import type { TextStyle } from '../../../../platform/draw/text_style';
 import {
   centreBox, CIRCLE_RADIUS, circleRect, clickTip, clickTipRect, graphPoint, groupLine, lineLabelBox, memberClickRect, memberRows, memberShape,
-  memberCurvePart, rectIntersects, type DashedArrow, type QuadCurve, type GraphPoint, type GraphRect, type GroupKey, type Size,
+  memberCurvePart, rectIntersects, type DashedArrow, type QuadCurve, type GraphPoint, type GraphRect, type GroupKey,
 } from './node_geometry';
 import type { MemberLayer } from './node_layer';
-import { drawableName, type TextCache, type TextLayout, type TextStyle } from './node_text';
-
-/** The part of a canvas context the graph uses (a recording fake in tests). */
-export type PaintContext = Pick<
-  CanvasRenderingContext2D,
-  | 'save' | 'restore' | 'translate' | 'scale' | 'setTransform' | 'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo'
-  | 'closePath' | 'fill' | 'stroke' | 'rect' | 'roundRect' | 'clip' | 'fillRect' | 'fillText' | 'arc' | 'drawImage'
-  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textBaseline' | 'textAlign'
->;
+import { drawableName } from './node_text';
 
 export const GOLD = '#D8A733';
 const LINE_GREY = '#9E9E9E';
@@ -41,25 +39,6 @@ export const GROUP_LOOKS: Record<GroupKey, GroupLook> = {
 
 export const TEXT_MAX_WIDTH = 100;
 
-/** Draws laid-out text with its top-left corner at (x, y), each line centred in the text's width. */
-export function fillTextLayout(ctx: PaintContext, layout: TextLayout, x: number, y: number, colour: string): void {
-  ctx.font = layout.font;
-  ctx.fillStyle = colour;
-  ctx.textBaseline = 'top';
-  ctx.textAlign = 'left';
-  for (let i = 0; i < layout.lines.length; i++) {
-    const line = layout.lines[i];
-    if (line === '') continue;
-    ctx.fillText(line, x + (layout.width - layout.widths[i]) / 2, y + i * layout.lineHeight + (layout.lineHeight - layoutSizeOf(layout)) / 2);
-  }
-}
-
-/** The font size of a layout, read back from its font text. */
-function layoutSizeOf(layout: TextLayout): number {
-  const m = /(\d+(?:\.\d+)?)px/.exec(layout.font);
-  return m ? Number(m[1]) : 0;
-}
-
 /**
  * Lays the text out (at most 100 wide), lets `onSized` paint behind it, then paints it centred
  * on the point. Returns the text's size.
@@ -80,12 +59,6 @@ export function drawText(
   return size;
 }
 
-function fillRoundRect(ctx: PaintContext, r: GraphRect, radius: number): void {
-  ctx.beginPath();
-  ctx.roundRect(r.left, r.top, r.right - r.left, r.bottom - r.top, radius);
-  ctx.fill();
-}
-
 /** The company's name on its gold box; returns the box's height. */
 export function drawCenterCompanyName(ctx: PaintContext, cache: TextCache, name: string | undefined): number {
   const size = drawText(ctx, cache, drawableName(name), { size: 14 }, LABEL_TEXT, graphPoint(0, 0), (s) => {
@@ -98,9 +71,7 @@ export function drawCenterCompanyName(ctx: PaintContext, cache: TextCache, name:
 /** A small label on a group's line, on a tinted gold pill. */
 export function drawTextOnLine(ctx: PaintContext, cache: TextCache, centre: GraphPoint, text: string): void {
   drawText(ctx, cache, text, { size: 10 }, LABEL_TEXT, centre, (s) => {
-    const box = lineLabelBox(centre, s);
-    ctx.beginPath();
-    ctx.roundRect(box.left, box.top, box.right - box.left, box.bottom - box.top, 20);
+    roundRectPath(ctx, lineLabelBox(centre, s), 20);
     ctx.fillStyle = 'rgba(216, 167, 51, 0.4)';
     ctx.fill();
     ctx.lineWidth = 1;
@@ -118,13 +89,7 @@ export function drawClickTip(ctx: PaintContext, cache: TextCache, count: number,
   const tip = clickTip(anchor, layout, below);
   ctx.fillStyle = TIP_SLATE;
   fillRoundRect(ctx, tip.bubble, 2);
-  const [a, b, c] = tip.pointer;
-  ctx.beginPath();
-  ctx.moveTo(a.x, a.y);
-  ctx.lineTo(b.x, b.y);
-  ctx.lineTo(c.x, c.y);
-  ctx.closePath();
-  ctx.fill();
+  fillTriangle(ctx, tip.pointer);
   fillTextLayout(ctx, layout, tip.text.x, tip.text.y, TIP_TEXT);
   return clickTipRect(tip);
 }
@@ -140,19 +105,9 @@ export function paintLineWithArrow(ctx: PaintContext, arrow: DashedArrow | undef
   ctx.beginPath();
   ctx.rect(clip.left, clip.top, clip.right - clip.left, clip.bottom - clip.top);
   ctx.clip();
-  ctx.beginPath();
-  for (const [from, to] of segments) {
-    ctx.moveTo(from.x, from.y);
-    ctx.lineTo(to.x, to.y);
-  }
-  ctx.stroke();
+  strokeSegments(ctx, segments);
   ctx.restore();
-  ctx.beginPath();
-  ctx.moveTo(head[0].x, head[0].y);
-  ctx.lineTo(head[1].x, head[1].y);
-  ctx.lineTo(head[2].x, head[2].y);
-  ctx.closePath();
-  ctx.fill();
+  fillTriangle(ctx, head);
 }
 
 export interface MemberArea {

@@ -7,7 +7,7 @@ import {
 } from './node_geometry';
 import { hitTest } from './node_hit_test';
 import { _NodeRenderBox } from './node_render_box';
-import { fakeMeasure, RecordingContext } from './testing/recording_context';
+import { fakeMeasure, RecordingContext } from '../../../../platform/draw/testing/recording_context';
 import { FakeFrames } from './testing/fake_frames';
 
 const SIZE = { width: 390, height: 700 };

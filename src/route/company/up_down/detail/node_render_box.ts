@@ -5,16 +5,20 @@ import type { NodeBean } from '../../../../bean/node_bean';
 import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import { logger } from '../../../../common/logger';
 import type { AnimationController, AnimationStatus } from '../../../../platform/animation';
+import type { Size } from '../../../../platform/draw/geometry';
+import type { PaintContext } from '../../../../platform/draw/paint_context';
+import type { TextCache } from '../../../../platform/draw/text_cache';
+import type { Measure } from '../../../../platform/draw/text_layout';
 import { expandAnimation, foldAnimation, type ViewAnimation } from './node_animation';
 import {
   clampScale, graphPoint, groupAnchor, groupBase, groupOffsets, PAINT_ORDER, pointAdd, screenToGraph, TAP_ORDER, visibleGraphRect,
-  type GraphPoint, type GroupKey, type ScreenPoint, type Size, type ViewTransform,
+  type GraphPoint, type GroupKey, type ScreenPoint, type ViewTransform,
 } from './node_geometry';
 import { hitTest, type HitArea } from './node_hit_test';
 import { MemberLayer, type MakeSurface } from './node_layer';
-import { drawCenterCompanyName, paintGroup, type PaintContext } from './node_painter';
+import { drawCenterCompanyName, paintGroup } from './node_painter';
 import { _NodeStatus } from './node_status';
-import { TextCache, type Measure } from './node_text';
+import { graphTextCache } from './node_text';
 
 export const GRAPH_BACKGROUND = '#000000';
 
@@ -64,7 +68,7 @@ export class _NodeRenderBox {
     nodeBean?: NodeBean,
     onTap?: (bean: SimpleCompanyBean) => void,
   ) {
-    this.text = new TextCache(measure);
+    this.text = graphTextCache(measure);
     this.onTap = onTap;
     this.nodeBean = nodeBean;
     this.attach();

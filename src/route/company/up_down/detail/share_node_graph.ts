@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { logger } from '../../../../common/logger';
+import { canvasMeasure } from '../../../../platform/draw/canvas_measure';
 import { isShareCancel } from '../../../../platform/share_cancel';
 import type { GraphShareResult } from './atlas_detail_route_state';
-import { canvasMeasure } from './canvas_measure';
 import { paintPicture, pictureOf, PICTURE_RATIO } from './node_picture';
 import type { _NodeRenderBox } from './node_render_box';
 
