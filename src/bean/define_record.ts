@@ -42,9 +42,6 @@ type Members = Record<string, unknown>;
 /** The constructor argument by which fromJson asks for a bare record. */
 const READING = {};
 
-// One reader per record class, made on first use.
-const readers = new WeakMap<object, (json: unknown) => unknown>();
-
 /**
  * The base class of a record described by a field table, in the order the service sends the
  * keys: `class XBean extends defineRecord<XBean>('XBean')({ member: str('key'), … }) {}`.
@@ -84,11 +81,9 @@ export function defineRecord(name: string, options: RecordOptions = {}): (fields
       }
 
       static get fromJson(): (json: unknown) => unknown {
-        let reader = readers.get(this);
-        if (!reader) {
-          reader = readerFor(this as unknown as new (init: object) => Members);
-          readers.set(this, reader);
-        }
+        const reader = readerFor(this as unknown as new (init: object) => Members);
+        // Kept on the class it was read from, so later reads are a plain property.
+        if (this !== ReadRecord && this !== WrittenRecord) Object.defineProperty(this, 'fromJson', { value: reader });
         return reader;
       }
     }
