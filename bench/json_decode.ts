@@ -1,17 +1,11 @@
 // How long the UI thread is blocked when a service answer is decoded inline versus on the
 // app's Web Worker (which hands the tree back in chunks), for answers of 20 KB, 200 KB and
 // 2 MB, on a phone-like CPU (4x slowdown). Run: npm run bench -- json_decode
-import { build } from 'esbuild';
-import { launchBrowser } from '../e2e/harness';
+import { bundle, throttledScriptPage } from './support/script_page';
 import { median } from './support/stats';
 
-async function bundle(entry: string, globalName?: string): Promise<string> {
-  const out = await build({ entryPoints: [new URL(entry, import.meta.url).pathname], bundle: true, write: false, format: 'iife', globalName });
-  return out.outputFiles[0].text;
-}
-
-const workerSource = await bundle('../src/net/json_worker.ts');
-const chunksSource = await bundle('../src/net/json_chunks.ts', 'jsonChunks');
+const workerSource = await bundle(new URL('../src/net/json_worker.ts', import.meta.url));
+const chunksSource = await bundle(new URL('../src/net/json_chunks.ts', import.meta.url), 'jsonChunks');
 
 function noticePage(targetBytes: number): string {
   const items: object[] = [];
@@ -46,12 +40,7 @@ const sizes: Array<[string, number]> = [
 ];
 const RUNS = 7;
 
-const browser = await launchBrowser();
-const page = await browser.newPage();
-await page.setContent('<html><body>bench</body></html>');
-await page.addScriptTag({ content: chunksSource });
-const cdp = await page.context().newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { browser, page } = await throttledScriptPage(chunksSource);
 
 console.log('json_decode — UI-thread cost per answer, ms (median of 7 runs, 4x CPU slowdown)');
 console.log('size     inline block   worker longest block   worker UI total   worker latency');

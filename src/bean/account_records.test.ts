@@ -80,6 +80,12 @@ describe('LoginSuccessBean.user', () => {
     if (id !== undefined) expect(login.user).toBeInstanceOf(UserBean);
   });
 
+  it('has a text form for logs: the scheme, the lifetime and the user', () => {
+    expect(String(LoginSuccessBean.fromJson({ access_token: 't', token_type: 'Bearer', expires_in: 60 }))).toBe(
+      'LoginSuccessBean{tokenType: Bearer, expiresIn: 60, user: null}',
+    );
+  });
+
   it('is not written by toJson, and the token never shows in the text form', () => {
     const login = LoginSuccessBean.fromJson({ access_token: 'secret-token', token_type: 'Bearer', user: { id: 'u1' } });
     expect(login.toJson()).not.toHaveProperty('user');

@@ -1,18 +1,8 @@
-import { type JsonObject, optString, optValue } from './json_reader';
+import { raw, str } from './record_fields';
 
-/** An amount with its unit, as the company records carry paid-in and registered capital. */
-export abstract class CapitalAmount {
-  standard?: unknown;
-  unit?: string;
-  value?: unknown;
-
-  protected assignFrom(o: JsonObject): void {
-    this.standard = optValue(o, 'standard');
-    this.unit = optString(o, 'unit');
-    this.value = optValue(o, 'value');
-  }
-
-  toJson(): Record<string, unknown> {
-    return { standard: this.standard ?? null, unit: this.unit ?? null, value: this.value ?? null };
-  }
-}
+/** Fields of an amount with its unit, as the company records carry paid-in and registered capital. */
+export const CAPITAL_AMOUNT_FIELDS = {
+  standard: raw('standard'),
+  unit: str('unit'),
+  value: raw('value'),
+};

@@ -1,36 +1,11 @@
-import { optNumber, readObject } from './json_reader';
-import type { RecordInit } from './record_util';
+import { defineRecord } from './define_record';
+import { num } from './record_fields';
 
 /** Counts shown on the company page's tabs. */
-export class CompanyStatisticBean {
-  agentCount?: number;
-  biddingCount?: number;
-  peersCount?: number;
-  purchaserCount?: number;
-  upDownCount?: number;
-
-  constructor(init: RecordInit<CompanyStatisticBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): CompanyStatisticBean {
-    const o = readObject(json, 'CompanyStatisticBean');
-    return new CompanyStatisticBean({
-      agentCount: optNumber(o, 'agent_count'),
-      biddingCount: optNumber(o, 'bidding_count'),
-      peersCount: optNumber(o, 'peers_count'),
-      purchaserCount: optNumber(o, 'purchaser_count'),
-      upDownCount: optNumber(o, 'up_down_count'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      agent_count: this.agentCount ?? null,
-      bidding_count: this.biddingCount ?? null,
-      peers_count: this.peersCount ?? null,
-      purchaser_count: this.purchaserCount ?? null,
-      up_down_count: this.upDownCount ?? null,
-    };
-  }
-}
+export class CompanyStatisticBean extends defineRecord<CompanyStatisticBean>('CompanyStatisticBean')({
+  agentCount: num('agent_count'),
+  biddingCount: num('bidding_count'),
+  peersCount: num('peers_count'),
+  purchaserCount: num('purchaser_count'),
+  upDownCount: num('up_down_count'),
+}) {}

@@ -1,24 +1,12 @@
-import { optInt, optString, readObject } from './json_reader';
-import { numberHash, type RecordInit, textOf } from './record_util';
+import { defineRecord } from './define_record';
+import { fixed, int, str } from './record_fields';
+import { numberHash, recordText } from './record_util';
 
 /** An industry the user can pick. Identity is the id alone, so a profile entry matches the loaded list. */
-export class IndustryBean {
-  readonly id?: number;
-  readonly name?: string;
-
-  constructor(init: RecordInit<IndustryBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): IndustryBean {
-    const o = readObject(json, 'IndustryBean');
-    return new IndustryBean({ id: optInt(o, 'id'), name: optString(o, 'name') });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { id: this.id ?? null, name: this.name ?? null };
-  }
-
+export class IndustryBean extends defineRecord<IndustryBean>('IndustryBean')({
+  id: fixed(int('id')),
+  name: fixed(str('name')),
+}) {
   equals(other: unknown): boolean {
     return other instanceof IndustryBean && other.id === this.id;
   }
@@ -27,7 +15,7 @@ export class IndustryBean {
     return numberHash(this.id);
   }
 
-  toString(): string {
-    return `IndustryBean{id: ${textOf(this.id)}, name: ${textOf(this.name)}}`;
+  override toString(): string {
+    return recordText('IndustryBean', this, ['id', 'name']);
   }
 }

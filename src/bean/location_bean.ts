@@ -1,41 +1,19 @@
-import { optList, optString, readObject } from './json_reader';
-import { type RecordInit, stringHash, textOf } from './record_util';
+import { defineRecord } from './define_record';
+import { fixed, list, str } from './record_fields';
+import { stringHash, textOf } from './record_util';
 
 /**
  * A region of the two-level tree (provinces with their cities). Identity is
  * id, name and pid; the child list is left out, so a province's "全部" entry
  * (same id and pid, other name) stays apart from the province itself.
  */
-export class LocationBean {
+export class LocationBean extends defineRecord<LocationBean>('LocationBean')({
   /** Sub-regions; the region list inserts the synthetic whole-province entry here. */
-  childList?: LocationBean[];
-  readonly id?: string;
-  readonly name?: string;
-  readonly pid?: string;
-
-  constructor(init: RecordInit<LocationBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): LocationBean {
-    const o = readObject(json, 'LocationBean');
-    return new LocationBean({
-      childList: optList(o, 'child_list', LocationBean.fromJson),
-      id: optString(o, 'id'),
-      name: optString(o, 'name'),
-      pid: optString(o, 'pid'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    if (this.childList) json.child_list = this.childList.map((c) => c.toJson());
-    json.id = this.id ?? null;
-    json.name = this.name ?? null;
-    json.pid = this.pid ?? null;
-    return json;
-  }
-
+  childList: list('child_list', (json): LocationBean => LocationBean.fromJson(json)),
+  id: fixed(str('id')),
+  name: fixed(str('name')),
+  pid: fixed(str('pid')),
+}) {
   equals(other: unknown): boolean {
     return (
       other instanceof LocationBean && other.id === this.id && other.name === this.name && other.pid === this.pid
@@ -46,7 +24,7 @@ export class LocationBean {
     return stringHash(this.id) ^ stringHash(this.name) ^ stringHash(this.pid);
   }
 
-  toString(): string {
+  override toString(): string {
     return `LocationBean{id: ${textOf(this.id)}, name: ${textOf(this.name)}, pid: ${textOf(this.pid)},childList: ${textOf(this.childList)}}`;
   }
 }

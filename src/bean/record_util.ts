@@ -1,8 +1,3 @@
-/** Constructor argument of a record: any of its data members (methods and getters left out). */
-export type RecordInit<T, Derived extends keyof T = never> = {
-  -readonly [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
 /** 32-bit hash of a text; absent hashes to 0. */
 export function stringHash(value: string | undefined): number {
   if (value === undefined) return 0;
@@ -26,4 +21,9 @@ export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   return String(value);
+}
+
+/** Text form of a record for logs: `Name{a: 1, b: null}`, with the members in the order given. */
+export function recordText<T extends object>(name: string, record: T, members: readonly (keyof T & string)[]): string {
+  return `${name}{${members.map((m) => `${m}: ${textOf(record[m])}`).join(', ')}}`;
 }

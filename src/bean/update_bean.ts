@@ -1,45 +1,16 @@
-import { optInt, optString, readObject } from './json_reader';
-import type { RecordInit } from './record_util';
+import { defineRecord } from './define_record';
+import { int, str } from './record_fields';
 
 /** The newest app version for a release channel. */
-export class UpdateBean {
-  channel?: string;
-  date?: string;
-  id?: number;
+export class UpdateBean extends defineRecord<UpdateBean>('UpdateBean')({
+  channel: str('channel'),
+  date: str('date'),
+  id: int('id'),
   /** Release notes, one line per part between "；". */
-  updateInfo?: string;
+  updateInfo: str('update_info'),
   /** Download address of the package. */
-  url?: string;
+  url: str('url'),
   /** Build number; an update is offered when the installed one is smaller. */
-  versionCode?: number;
-  versionName?: string;
-
-  constructor(init: RecordInit<UpdateBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): UpdateBean {
-    const o = readObject(json, 'UpdateBean');
-    return new UpdateBean({
-      channel: optString(o, 'channel'),
-      date: optString(o, 'date'),
-      id: optInt(o, 'id'),
-      updateInfo: optString(o, 'update_info'),
-      url: optString(o, 'url'),
-      versionCode: optInt(o, 'version_code'),
-      versionName: optString(o, 'version_name'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      channel: this.channel ?? null,
-      date: this.date ?? null,
-      id: this.id ?? null,
-      update_info: this.updateInfo ?? null,
-      url: this.url ?? null,
-      version_code: this.versionCode ?? null,
-      version_name: this.versionName ?? null,
-    };
-  }
-}
+  versionCode: int('version_code'),
+  versionName: str('version_name'),
+}) {}

@@ -1,33 +1,10 @@
-import { optInt, optString, readObject } from './json_reader';
-import type { RecordInit } from './record_util';
+import { defineRecord } from './define_record';
+import { int, str } from './record_fields';
 
 /** One entry of the app's version history. */
-export class UpdateHistoryBean {
-  content?: string;
-  id?: number;
-  time?: string;
-  version?: string;
-
-  constructor(init: RecordInit<UpdateHistoryBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): UpdateHistoryBean {
-    const o = readObject(json, 'UpdateHistoryBean');
-    return new UpdateHistoryBean({
-      content: optString(o, 'content'),
-      id: optInt(o, 'id'),
-      time: optString(o, 'time'),
-      version: optString(o, 'version'),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      content: this.content ?? null,
-      id: this.id ?? null,
-      time: this.time ?? null,
-      version: this.version ?? null,
-    };
-  }
-}
+export class UpdateHistoryBean extends defineRecord<UpdateHistoryBean>('UpdateHistoryBean')({
+  content: str('content'),
+  id: int('id'),
+  time: str('time'),
+  version: str('version'),
+}) {}
