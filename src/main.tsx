@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/variables.css';
+import './theme/tokens.css';
 import './theme/app.css';
 import { eventBus } from './common/event_bus';
 import { SessionEndedEvent } from './common/events';

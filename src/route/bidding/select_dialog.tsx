@@ -41,7 +41,7 @@ function SelectDialog<T>({ title, all, selection, createSet, labelOf, keyOf, con
               <IonIcon
                 icon={selected ? radioButtonOn : radioButtonOff}
                 className="select-dialog-check"
-                style={{ color: selected ? 'var(--qh-primary)' : '#B6B6B6' }}
+                style={{ color: selected ? 'var(--qh-brand)' : 'var(--qh-check-off-strong)' }}
               />
             </div>
           );

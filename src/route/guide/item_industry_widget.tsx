@@ -34,7 +34,7 @@ export function ItemIndustryWidget({ industry, look = guideIndustryLook }: { ind
       <IonIcon
         aria-hidden="true"
         icon={selected ? checkmarkCircle : ellipseOutline}
-        style={{ fontSize: look.iconSize, color: selected ? 'var(--qh-primary)' : '#D8D8D8', flex: 'none' }}
+        style={{ fontSize: look.iconSize, color: selected ? 'var(--qh-brand)' : 'var(--qh-check-off)', flex: 'none' }}
       />
     </button>
   );

@@ -14,10 +14,10 @@ export interface AppUpgradeStyles {
 }
 
 export const launchUpgradeStyles: AppUpgradeStyles = {
-  title: { fontSize: 18, color: '#222222' },
-  content: { fontSize: 14, color: '#222222' },
-  cancel: { fontSize: 13, color: '#222222' },
-  ok: { fontSize: 13, color: '#ffffff' },
+  title: { fontSize: 18, color: 'var(--qh-text)' },
+  content: { fontSize: 14, color: 'var(--qh-text)' },
+  cancel: { fontSize: 13, color: 'var(--qh-text)' },
+  ok: { fontSize: 13, color: 'var(--qh-text-inverse)' },
 };
 
 export interface AppUpgradeOptions {
