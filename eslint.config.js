@@ -18,4 +18,16 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.mjs', '**/*.js'], languageOptions: { globals: { ...globals.node } } },
+  {
+    // Device calls go through src/platform/, which degrades them in a browser and keeps the
+    // plugins' shapes out of the app; our own plugins and the CLI's typed config use them directly.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/platform/**', 'plugins/**', 'capacitor.config.ts', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Call the device through a module in src/platform/.' }] },
+      ],
+    },
+  },
 );

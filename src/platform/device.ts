@@ -6,13 +6,14 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform } from './os_platform';
 
 /*
  * Device services. Each call degrades quietly in the browser, where the native plugins are
  * missing or only partly implemented.
  */
 
-const isNative = () => Capacitor.isNativePlatform();
+const isNative = isNativePlatform;
 
 /** Fixes the app to portrait (up and down); not awaited by the caller. */
 export async function lockPortrait(): Promise<void> {
@@ -113,33 +114,27 @@ export async function deviceFacts(): Promise<DeviceFacts> {
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
 
+const pushAnswer = ({ receive }: { receive: string }): PermissionState => (receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt');
+
+/** The phone's push permission, or the browser's Notification one; 'unknown' where neither answers. */
+async function askNotifications(
+  phone: () => Promise<{ receive: string }>,
+  browser: () => NotificationPermission | Promise<NotificationPermission>,
+): Promise<PermissionState> {
+  try {
+    if (isNative()) return pushAnswer(await phone());
+    if (typeof Notification === 'undefined') return 'unknown';
+    const answer = await browser();
+    return answer === 'default' ? 'prompt' : answer;
+  } catch {
+    return 'unknown';
+  }
+}
+
 /** The notification permission; the browser's own one when not on a phone. */
 export const notificationPermission = {
-  async status(): Promise<PermissionState> {
-    try {
-      if (isNative()) {
-        const { receive } = await PushNotifications.checkPermissions();
-        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
-      }
-      if (typeof Notification === 'undefined') return 'unknown';
-      return Notification.permission === 'default' ? 'prompt' : Notification.permission;
-    } catch {
-      return 'unknown';
-    }
-  },
-  async request(): Promise<PermissionState> {
-    try {
-      if (isNative()) {
-        const { receive } = await PushNotifications.requestPermissions();
-        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
-      }
-      if (typeof Notification === 'undefined') return 'unknown';
-      const answer = await Notification.requestPermission();
-      return answer === 'default' ? 'prompt' : answer;
-    } catch {
-      return 'unknown';
-    }
-  },
+  status: (): Promise<PermissionState> => askNotifications(() => PushNotifications.checkPermissions(), () => Notification.permission),
+  request: (): Promise<PermissionState> => askNotifications(() => PushNotifications.requestPermissions(), () => Notification.requestPermission()),
 };
 
 /** Opens an address outside the app (store page, download). */

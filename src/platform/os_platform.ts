@@ -11,6 +11,14 @@ export function osPlatform(): OsPlatform {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
+/**
+ * Whether the phone shell's plugins answer (Android, iOS, or a browser playing one). The test
+ * override of `osPlatform` leaves this alone: it picks texts and paths, not the plugins.
+ */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** Lets tests run the Android or iOS paths in a browser or in Node. */
 export function setOsPlatformForTest(platform: OsPlatform | undefined): void {
   override = platform;

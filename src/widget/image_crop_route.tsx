@@ -1,12 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { logger } from '../common/logger';
 import { showToast } from '../common/util';
+import { writeDeviceFile } from '../platform/files';
 import { navGK, useRoute } from '../platform/nav';
+import { isNativePlatform } from '../platform/os_platform';
 import { clampToImage, CROP_MAX_ZOOM, cropFrameSide, initialCropSquare, outputSize, startZoom, type Rect, type Size } from './crop_geometry';
 import { GenericWidget } from './generic_widget';
 import type { CroppedImage, DecodedImage } from './picked_image';
@@ -26,23 +26,11 @@ async function encodePng(image: DecodedImage, crop: Rect): Promise<Blob> {
   return blob;
 }
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('the crop could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 /** Writes the PNG under a fresh name: to the documents directory on a phone, kept in memory in a browser. */
 async function savePng(blob: Blob): Promise<CroppedImage> {
   const fileName = `${crypto.randomUUID()}.png`;
   let path = fileName;
-  if (Capacitor.isNativePlatform()) {
-    const written = await Filesystem.writeFile({ path: fileName, directory: Directory.Documents, data: await base64Of(blob) });
-    path = written.uri;
-  }
+  if (isNativePlatform()) path = await writeDeviceFile(fileName, 'documents', blob);
   logger.d(`avatar crop saved: ${path}`);
   return { fileName, path, blob, url: URL.createObjectURL(blob), read: async () => blob };
 }

@@ -2,7 +2,7 @@ import type { BiddingBean } from '../../bean/bidding_bean';
 import { appClock } from '../../common/clock';
 import { deadlineCalendar } from '../../common/deadline_calendar';
 import { logger } from '../../common/logger';
-import { shareFile, type FileShareOutcome } from '../../platform/share_file';
+import { shareFile, type FileShareOutcome } from '../../platform/share_sheet';
 
 /** The file name of a notice's calendar entry. */
 export function calendarFileName(noticeId: string): string {

@@ -1,7 +1,7 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { osPlatform } from '../../platform/os_platform';
 import { openExternal } from '../../platform/device';
+import { downloadDeviceFile } from '../../platform/files';
 import { overlayStore, type OverlayHandle } from '../../platform/overlay_host';
 import type { AppUpgradeInfo } from './update_model';
 import './app_upgrade_dialog.css';
@@ -40,14 +40,9 @@ export function appUpgrade(pending: Promise<AppUpgradeInfo | undefined>, options
 type Progress = { state: 'idle' } | { state: 'downloading'; fraction: number } | { state: 'failed' };
 
 async function downloadAndInstall(url: string, onProgress: (fraction: number) => void): Promise<void> {
-  const listener = await Filesystem.addListener('progress', (p) => onProgress(p.contentLength > 0 ? p.bytes / p.contentLength : 0));
-  try {
-    const result = await Filesystem.downloadFile({ url, path: 'temp.apk', directory: Directory.External, progress: true });
-    // Hands the package to the system, which offers the installer for it.
-    openExternal(result.path ?? url);
-  } finally {
-    await listener.remove();
-  }
+  const path = await downloadDeviceFile(url, 'temp.apk', 'external', onProgress);
+  // Hands the package to the system, which offers the installer for it.
+  openExternal(path ?? url);
 }
 
 function AppUpgradeDialog({ handle, info, options }: { handle: OverlayHandle<void>; info: AppUpgradeInfo; options: AppUpgradeOptions }) {

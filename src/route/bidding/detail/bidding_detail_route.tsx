@@ -5,6 +5,7 @@ import type { BiddingBean } from '../../../bean/bidding_bean';
 import { deadlineReminders } from '../../../common/kept_data';
 import { BuryingPointUtil } from '../../../net/burying_point_util';
 import { navGK } from '../../../platform/nav';
+import { openAddress } from '../../../platform/open_address';
 import { useListenable } from '../../../platform/use_listenable';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { BarTip } from '../../../widget/bar_tip';
@@ -14,7 +15,7 @@ import { canRemind, openDeadlineReminderSheet } from '../../reminder/deadline_re
 import { _Model, openableAddress, shareText } from './bidding_detail_model';
 import { BiddingDetailHeadWidget } from './bidding_detail_head_widget';
 import { NoticeHtmlWidget } from '../../../widget/notice_html/notice_html_widget';
-import { openAddress, SHARE_COPIED, shareNotice } from './share_notice';
+import { SHARE_COPIED, shareNotice } from './share_notice';
 import './bidding_detail_route.css';
 
 export interface BiddingDetailRouteProps {

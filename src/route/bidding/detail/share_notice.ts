@@ -1,8 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
-import { Share } from '@capacitor/share';
 import { logger } from '../../../common/logger';
 import { isShareCancel } from '../../../platform/share_cancel';
+import { shareText } from '../../../platform/share_sheet';
 
 /** Said when the text went to the clipboard instead of a share sheet. */
 export const SHARE_COPIED = '已复制，可粘贴分享';
@@ -16,7 +14,7 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
  */
 export async function shareNotice(text: string): Promise<ShareOutcome> {
   try {
-    await Share.share({ text });
+    await shareText(text);
     return 'shared';
   } catch (error) {
     if (isShareCancel(error)) return 'cancelled';
@@ -30,14 +28,4 @@ export async function shareNotice(text: string): Promise<ShareOutcome> {
       return 'failed';
     }
   }
-}
-
-/** Opens a web address outside the app: the in-app browser on phones, a new tab in a browser. */
-export function openAddress(url: string): void {
-  if (Capacitor.isNativePlatform()) {
-    void Browser.open({ url });
-    return;
-  }
-  // The page opened must not reach back into ours.
-  window.open(url, '_blank', 'noopener,noreferrer');
 }

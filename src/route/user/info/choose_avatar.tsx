@@ -1,39 +1,28 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { useRef } from 'react';
 import { logger } from '../../../common/logger';
 import { showBottomDialog, showToast, type BottomDialogContext } from '../../../common/util';
+import { requestPhotoPermission, takePhoto, type PhotoSource } from '../../../platform/camera';
 import { navGK } from '../../../platform/nav';
-import { osPlatform } from '../../../platform/os_platform';
+import { isNativePlatform, osPlatform } from '../../../platform/os_platform';
 import { ImageCropRoute } from '../../../widget/image_crop_route';
 import { decodePickedImage, type CroppedImage } from '../../../widget/picked_image';
 
 const GALLERY_DENIED = '无法打开相册，请打开应用读取相册的权限';
 const CAMERA_DENIED = '无法打开相机，请打开应用的相机权限';
 
-type Source = 'gallery' | 'camera';
-
 /** On a phone: the permission, then the system picker, scaled to at most 512×512. */
-async function pickNative(source: Source, context: BottomDialogContext<Blob>): Promise<void> {
+async function pickNative(source: PhotoSource, context: BottomDialogContext<Blob>): Promise<void> {
   const denied = source === 'gallery' ? GALLERY_DENIED : CAMERA_DENIED;
-  // Android asks for storage under the photos permission.
-  const status = await Camera.requestPermissions({ permissions: [source === 'gallery' ? 'photos' : 'camera'] });
-  const state = source === 'gallery' ? status.photos : status.camera;
+  const state = await requestPhotoPermission(source);
   logger.d(`avatar permission (${osPlatform()} ${source}): ${state}`);
   if (state === 'denied') {
     void showToast(denied);
     return;
   }
   try {
-    const photo = await Camera.getPhoto({
-      source: source === 'gallery' ? CameraSource.Photos : CameraSource.Camera,
-      resultType: CameraResultType.Uri,
-      width: 512,
-      height: 512,
-      quality: 100,
-    });
-    if (!photo.webPath) throw new Error('the picker gave no picture');
-    context.close(await (await fetch(photo.webPath)).blob());
+    const webPath = await takePhoto(source, 512);
+    if (!webPath) throw new Error('the picker gave no picture');
+    context.close(await (await fetch(webPath)).blob());
   } catch (error) {
     const cancelled = /cancel/i.test(String((error as { message?: unknown })?.message ?? error));
     if (!cancelled) {
@@ -47,9 +36,9 @@ async function pickNative(source: Source, context: BottomDialogContext<Blob>): P
 function AvatarSheet({ context }: { context: BottomDialogContext<Blob> }) {
   const gallery = useRef<HTMLInputElement>(null);
   const camera = useRef<HTMLInputElement>(null);
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   // In a browser the browser's own chooser (and its camera, where it offers one) stands in.
-  const pick = (source: Source) => {
+  const pick = (source: PhotoSource) => {
     if (native) void pickNative(source, context);
     else (source === 'gallery' ? gallery : camera).current?.click();
   };

@@ -1,19 +1,22 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { writeDeviceFile } from './files';
+import { isNativePlatform } from './os_platform';
 import { isShareCancel } from './share_cancel';
 
 export interface SharedFile {
   name: string;
   mimeType: string;
-  /** Text content, or base64 for binary content. */
-  data: string;
+  /** The bytes, text content, or base64 for binary content. */
+  data: string | Blob;
   base64?: boolean;
+  /** Offered to the share sheet with the file. */
+  title?: string;
 }
 
 export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 function blobOf(file: SharedFile): Blob {
+  if (typeof file.data !== 'string') return file.data;
   if (!file.base64) return new Blob([file.data], { type: file.mimeType });
   const bytes = Uint8Array.from(atob(file.data), (c) => c.charCodeAt(0));
   return new Blob([bytes], { type: file.mimeType });
@@ -24,21 +27,17 @@ function blobOf(file: SharedFile): Blob {
  * Share API where a browser shares files, else downloaded. Throws when writing or sharing fails.
  */
 export async function shareFile(file: SharedFile): Promise<FileShareOutcome> {
+  const title = file.title === undefined ? {} : { title: file.title };
   try {
-    if (Capacitor.isNativePlatform()) {
-      const written = await Filesystem.writeFile({
-        path: file.name,
-        data: file.data,
-        directory: Directory.Cache,
-        ...(file.base64 ? {} : { encoding: Encoding.UTF8 }),
-      });
-      await Share.share({ files: [written.uri] });
+    if (isNativePlatform()) {
+      const uri = await writeDeviceFile(file.name, 'cache', file.data, { base64: file.base64 });
+      await Share.share({ ...title, files: [uri] });
       return 'shared';
     }
     const blob = blobOf(file);
     const asFile = new File([blob], file.name, { type: file.mimeType });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [asFile] })) {
-      await navigator.share({ files: [asFile] });
+      await navigator.share({ ...title, files: [asFile] });
       return 'shared';
     }
     download(blob, file.name);
@@ -47,6 +46,11 @@ export async function shareFile(file: SharedFile): Promise<FileShareOutcome> {
     if (isShareCancel(error)) return 'cancelled';
     throw error;
   }
+}
+
+/** Offers a text to the system share sheet (the Web Share API in a browser); throws where there is none. */
+export async function shareText(text: string): Promise<void> {
+  await Share.share({ text });
 }
 
 function download(blob: Blob, name: string): void {
@@ -58,6 +62,6 @@ function download(blob: Blob, name: string): void {
   document.body.appendChild(a);
   a.click();
   a.remove();
-  // The download has taken the data once the click has run.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
+  // A slow phone may still be reading a large picture a moment after the click.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
