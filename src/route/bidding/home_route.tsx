@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { UserBean } from '../../bean/user_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { navGK } from '../../platform/nav';
@@ -7,7 +7,8 @@ import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
-import { PrimaryScrollContainer, PrimaryScrollController, type PrimaryScrollContainerState } from '../../widget/primary_scroll_container';
+import { PagerView } from '../../widget/pager_view';
+import { PrimaryScrollController } from '../../widget/primary_scroll_container';
 import { SizedTabIndicator, TabIndicatorView } from '../../widget/sized_tab_indicator';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { SvgIcon } from '../../widget/svg_icon';
@@ -45,8 +46,6 @@ export class _HomeRouteState extends ChangeNotifier {
   });
 
   // Refs of one identity, so that a rebuild does not let go of and take back the elements.
-  readonly bindPager: Ref<HTMLElement> = (el) => this.pager.bind(el);
-  readonly bindPages: Ref<PrimaryScrollContainerState>[] = this.models.map((_, i) => (c) => this.pager.setPage(i, c));
   readonly bindFollower = (name: keyof HomeFollowers): Ref<HTMLElement> => (this.followerRefs[name] ??= (el) => void (this.followers[name] = el));
   private readonly followerRefs: Partial<Record<keyof HomeFollowers, Ref<HTMLElement>>> = {};
 
@@ -149,11 +148,7 @@ function TabBar({ state, indicatorRef }: { state: _HomeRouteState; indicatorRef:
 
 /** One pane of the pager: its list keeps its own offset in the page scroll while hidden. */
 const Pane = memo(function Pane({ model, ...subscription }: { model: HomeBiddingModel } & Subscription) {
-  return (
-    <div className="home-pane-inner">
-      <BiddingList model={model} {...subscription} onSubscribe={subscribeFirst} />
-    </div>
-  );
+  return <BiddingList model={model} {...subscription} onSubscribe={subscribeFirst} />;
 });
 
 /** The feed tab: the subscribed notices in three swipeable sub-tabs. */
@@ -208,20 +203,7 @@ export function HomeRoute() {
                 </div>
               </div>
             </div>
-            <div className="home-pager" ref={state.bindPager}>
-              {state.models.map((m, i) => (
-                <div
-                  key={m.type}
-                  className={`home-pane ${i === state.currentIndex ? 'shown' : 'hidden'}`}
-                  style={{ '--pane-shift': '0px', '--pane-inner': '0px' } as CSSProperties}
-                  aria-hidden={i !== state.currentIndex}
-                >
-                  <PrimaryScrollContainer ref={state.bindPages[i]}>
-                    <Pane model={m} {...subscription} />
-                  </PrimaryScrollContainer>
-                </div>
-              ))}
-            </div>
+            <PagerView pager={state.pager} className="home-pager" pageClassName="home-pane" renderPage={(i) => <Pane model={state.models[i]} {...subscription} />} />
           </SmartRefresher>
         </PrimaryScrollController.Provider>
       </IonContent>

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
 import { openLazyPage } from '../../common/open_lazy_page';
 import { safePop } from '../../common/util';
@@ -7,7 +7,8 @@ import { navGK } from '../../platform/nav';
 import { RefreshController } from '../../platform/refresh_controller';
 import { useListenable } from '../../platform/use_listenable';
 import { BarTip } from '../../widget/bar_tip';
-import { PrimaryScrollContainer, PrimaryScrollController, usePrimaryScrollPosition } from '../../widget/primary_scroll_container';
+import { PagerView } from '../../widget/pager_view';
+import { PrimaryScrollController, usePrimaryScrollPosition } from '../../widget/primary_scroll_container';
 import { SliverPersistentHeader, SliverStickyDelegate } from '../../widget/sliver_sticky_delegate';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { AgentRoute } from './agent/agent_route';
@@ -84,25 +85,17 @@ const TabPane = memo(function TabPane({ children }: { children: ReactNode }) {
   return <>{children}</>;
 });
 
-/** One tab's page of the pager; rebuilt only when it is shown, hidden or built. */
-const CompanyPane = memo(function CompanyPane({ state, index, shown, built }: { state: _CompanyRouteState; index: number; shown: boolean; built: boolean }) {
+/** One tab's body, with the hold its list gives the page's pull-to-refresh list. */
+function TabBody({ state, index }: { state: _CompanyRouteState; index: number }) {
   const Body = TAB_BODIES[index];
   return (
-    <div className={`company-pane ${shown ? 'shown' : 'hidden'}`} style={{ '--pane-shift': '0px', '--pane-inner': '0px' } as CSSProperties} aria-hidden={!shown}>
-      {built ? (
-        <PrimaryScrollContainer ref={state.bindPages[index]}>
-          <TabRefreshContext.Provider value={state.bindRefresh[index]}>
-            <TabPane>
-              <div className="company-pane-inner">
-                <Body />
-              </div>
-            </TabPane>
-          </TabRefreshContext.Provider>
-        </PrimaryScrollContainer>
-      ) : null}
-    </div>
+    <TabRefreshContext.Provider value={state.bindRefresh[index]}>
+      <TabPane>
+        <Body />
+      </TabPane>
+    </TabRefreshContext.Provider>
   );
-});
+}
 
 /** The profile of one company or organisation: abstract, registration link and four relation tabs. */
 export function CompanyRoute({ company }: CompanyRouteProps) {
@@ -113,6 +106,8 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
   useEffect(() => () => state.dispose(), [state]);
   const content = useRef<HTMLIonContentElement>(null);
   const [delegate] = useState(() => new SliverStickyDelegate(COMPANY_TAB_BAR_HEIGHT, (shrink) => <CompanyTabBar state={state} shrinkOffset={shrink} />));
+  // Of one identity, so that a tab's body is rebuilt only when it is shown, hidden or built.
+  const renderTab = useCallback((index: number) => <TabBody state={state} index={index} />, [state]);
 
   useEffect(() => {
     let live = true;
@@ -156,11 +151,7 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
             >
               <HeaderSections state={state} />
               <SliverPersistentHeader delegate={delegate} />
-              <div ref={state.bindPager} className="company-pager">
-                {TAB_BODIES.map((_, i) => (
-                  <CompanyPane key={i} state={state} index={i} shown={i === state.index} built={state.visited.has(i)} />
-                ))}
-              </div>
+              <PagerView pager={state.pager} className="company-pager" pageClassName="company-pane" built={state.visited} renderPage={renderTab} />
             </SmartRefresher>
           </PrimaryScrollController.Provider>
           </PageScrollContext.Provider>

@@ -2,13 +2,10 @@ import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
-import type { PrimaryScrollContainerState } from '../../widget/primary_scroll_container';
 import { COMPANY_TAB_TITLES, CompanyModel } from './company_model';
 import type { TabRefresh } from './company_tab_context';
 
 export const COMPANY_TAB_BAR_HEIGHT = 66;
-
-type Ref<T> = (value: T | null) => void;
 
 /**
  * The company page's own state: its model, the page scroll shared by the four tabs, the pager
@@ -28,10 +25,7 @@ export class _CompanyRouteState extends ChangeNotifier {
   readonly visited = new Set<number>([0]);
   readonly loaded: Promise<void>;
 
-  // Refs of one identity, so that a rebuild does not let go of and take back the elements.
-  readonly bindPager: Ref<HTMLElement> = (el) => this.pager.bind(el);
-  /** Only the shown tab's list follows the page scroll; the others keep their place. */
-  readonly bindPages: Ref<PrimaryScrollContainerState>[] = COMPANY_TAB_TITLES.map((_, i) => (c) => this.pager.setPage(i, c));
+  // Of one identity, so that a rebuild does not hand a tab a new one.
   readonly bindRefresh: Array<(binding: TabRefresh) => void> = COMPANY_TAB_TITLES.map((_, i) => (b) => this.setBinding(i, b));
 
   constructor(readonly company: SimpleCompanyBean) {
