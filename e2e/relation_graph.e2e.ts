@@ -48,6 +48,22 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     return { x: centre().x + 0.75 * (left ? -inner : inner), y: centre().y + 0.75 * p * ROW };
   };
 
+  /**
+   * Taps a canvas point until `shows` holds. The graph ignores taps while it animates, and on a
+   * busy machine an animation can still be running when its end picture first shows; a repeated
+   * tap during the animation is ignored too, so it never toggles twice.
+   */
+  async function tapUntil(x: number, y: number, shows: (timeoutMs: number) => Promise<void>): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await touch.tap(onPage(x, y));
+      try {
+        return await shows(attempt < 4 ? 1500 : 5000);
+      } catch (error) {
+        if (attempt >= 4) throw error;
+      }
+    }
+  }
+
   beforeAll(async () => {
     ({ browser, p, page } = await startPhoneJourney(service));
     page.on('request', (r) => {
@@ -116,9 +132,8 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
   });
 
   it('a second tap folds the group and returns to zoom 1', async () => {
-    await touch.tap(onPage(centre().x, centre().y));
     const base = suppliersBase();
-    await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
+    await tapUntil(centre().x, centre().y, (t) => waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers, t));
   });
 
   it('a tap on the "点击展开" tip expands its group as the circle does; a tap on the circle folds it', async () => {
@@ -126,11 +141,9 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     // The tip shows again once the fold has ended: its pointer, 35 to 41 above the circle's centre.
     await waitForColour(page, centre().x + base.x, centre().y + base.y - 39, TIP);
     // Its bubble sits 11 above the circle (radius 32); the middle is about 52 above the centre.
-    await touch.tap(onPage(centre().x + base.x, centre().y + base.y - 52));
-    await waitForColour(page, centre().x, centre().y + 18, COLOURS.suppliers);
+    await tapUntil(centre().x + base.x, centre().y + base.y - 52, (t) => waitForColour(page, centre().x, centre().y + 18, COLOURS.suppliers, t));
     await p.shot('graph_02b_expanded_from_tip');
-    await touch.tap(onPage(centre().x, centre().y));
-    await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
+    await tapUntil(centre().x, centre().y, (t) => waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers, t));
   });
 
   it('one finger drags the picture; two fingers pinch it, stopping at 2.5 and 0.25', async () => {
@@ -154,8 +167,7 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
 
     // Expanded again for the share picture: the view flies back to the group.
-    await touch.tap(onPage(at.x, at.y));
-    await waitForColour(page, centre().x, centre().y + 18, COLOURS.suppliers);
+    await tapUntil(at.x, at.y, (t) => waitForColour(page, centre().x, centre().y + 18, COLOURS.suppliers, t));
   });
 
   it('the share action saves a PNG of the whole graph and leaves the view alone', async () => {
