@@ -17,9 +17,18 @@ export type PageStart<T> = (state: T) => void | (() => void) | Promise<unknown>;
  * disposes the first state, so the second set-up finds it disposed and makes a fresh one
  * rather than leaving the page on a dead model.
  */
-export function usePageState<T extends ChangeNotifier>(create: () => T, start?: PageStart<T>, { autoDispose = true }: { autoDispose?: boolean } = {}): T {
+export interface PageStateOptions {
+  /** Dispose the state with the page (true in every page; false leaves it to its owner). */
+  autoDispose?: boolean;
+  /** Re-render on each change; false where only the parts below, which listen, read it. */
+  listen?: boolean;
+}
+
+export function usePageState<T extends ChangeNotifier>(create: () => T, start?: PageStart<T>, { autoDispose = true, listen = true }: PageStateOptions = {}): T {
   const [state, setState] = useState(create);
   const first = useRef({ create, start, autoDispose });
+  // Listening first, so that what the start changes at once re-renders the page too.
+  useListenable(listen ? state : undefined);
   useEffect(() => {
     if (state.disposed) {
       const fresh = first.current.create();
@@ -35,7 +44,6 @@ export function usePageState<T extends ChangeNotifier>(create: () => T, start?: 
       if (dispose) state.dispose();
     };
   }, [state]);
-  useListenable(state);
   return state;
 }
 
