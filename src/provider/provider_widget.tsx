@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../platform/change_notifier';
 import { useListenable } from '../platform/use_listenable';
+import { usePageState } from './use_page_state';
 
 const ModelContext = createContext<ChangeNotifier | undefined>(undefined);
 
@@ -14,21 +15,12 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
 }
 
 /**
- * Binds a model to a part of the page: keeps the model it got first, rebuilds on every
- * notification, offers the model below, and disposes it when the part goes away.
+ * Offers a model to a part of the page that reads it from below (`useProvidedModel`): keeps
+ * the model it got first, rebuilds on every notification, and disposes it when the part goes
+ * away. A page that only renders from its own state uses `usePageState` instead.
  */
 export function ProviderWidget<T extends ChangeNotifier>({ model, builder, onModelReady, autoDispose = true }: ProviderWidgetProps<T>) {
-  const [bound] = useState(model);
-  const [ready] = useState(() => onModelReady);
-  useEffect(() => {
-    ready?.(bound);
-    return () => {
-      if (autoDispose) bound.dispose();
-    };
-    // The binding lives once: later props do not rebind.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bound]);
-  useListenable(bound);
+  const bound = usePageState(() => model, onModelReady, { autoDispose });
   return <ModelContext.Provider value={bound}>{builder(bound)}</ModelContext.Provider>;
 }
 

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useState } from 'react';
 import type { LocationBean } from '../bean/location_bean';
 import type { BottomDialogContext } from '../common/util';
-import { ProviderWidget } from '../provider/provider_widget';
+import { usePageState } from '../provider/use_page_state';
 import { BarTip } from './bar_tip';
 import { GenericWidget } from './generic_widget';
 import { _Model } from './location_select_widget_model';
@@ -45,7 +44,7 @@ function CityItem({ model, city }: { model: _Model; city: LocationBean }) {
 
 /** The region picker: provinces on the left, the highlighted province's cities on the right. */
 export function LocationSelectWidget({ initialRegions, context }: LocationSelectWidgetProps) {
-  const [model] = useState(() => new _Model(initialRegions));
+  const model = usePageState(() => new _Model(initialRegions));
   const confirm = () => {
     if (model.selection.size === 0) {
       void new BarTip().warning(undefined, '请至少选择一个地区！');
@@ -54,28 +53,23 @@ export function LocationSelectWidget({ initialRegions, context }: LocationSelect
     context.close(model.confirm());
   };
   return (
-    <ProviderWidget
-      model={model}
-      builder={(m) => (
-        <div className="location-select">
-          <div className="location-select-title">区域选择</div>
-          <div className="location-select-hint">还可以添加{m.remaining}个地区</div>
-          <div className="location-select-divider" />
-          <div className="location-select-lists">
-            <div className="location-select-list" data-testid="provinces">
-              {(m.provinces ?? []).map((p, i) => (
-                <ProvinceItem key={p.id ?? i} model={m} province={p} index={i} />
-              ))}
-            </div>
-            <div className="location-select-list" data-testid="cities">
-              {(m.currentCities ?? []).map((c, i) => (
-                <CityItem key={`${c.id ?? ''}:${c.name ?? i}`} model={m} city={c} />
-              ))}
-            </div>
-          </div>
-          {GenericWidget.textButton(confirm, '确定')}
+    <div className="location-select">
+      <div className="location-select-title">区域选择</div>
+      <div className="location-select-hint">还可以添加{model.remaining}个地区</div>
+      <div className="location-select-divider" />
+      <div className="location-select-lists">
+        <div className="location-select-list" data-testid="provinces">
+          {(model.provinces ?? []).map((p, i) => (
+            <ProvinceItem key={p.id ?? i} model={model} province={p} index={i} />
+          ))}
         </div>
-      )}
-    />
+        <div className="location-select-list" data-testid="cities">
+          {(model.currentCities ?? []).map((c, i) => (
+            <CityItem key={`${c.id ?? ''}:${c.name ?? i}`} model={model} city={c} />
+          ))}
+        </div>
+      </div>
+      {GenericWidget.textButton(confirm, '确定')}
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import type { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
 import { showBottomDialog } from '../../common/util';
 import { useListenable } from '../../platform/use_listenable';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { ViewStateView } from '../../provider/view_state_view';
 import { OfflineBar } from '../../widget/offline_bar';
 import { SvgIcon } from '../../widget/svg_icon';
 import { VirtualList } from '../../widget/virtual_list';
@@ -101,20 +101,18 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
       </div>
     );
   }
-  const retry = () => void model.initData();
-  if (model.isBusy) return <div className="bidding-state"><ViewStateBusyWidget /></div>;
-  if (model.isError) return <div className="bidding-state"><ViewStateErrorWidget error={model.viewStateError} onPressed={retry} /></div>;
-  if (model.isEmpty) return <div className="bidding-state"><ViewStateEmptyWidget message="您订阅的信息暂无数据" onPressed={retry} /></div>;
   const list = model.list;
   return (
-    <div className="bidding-list">
-      <OfflineBar keptAt={model.keptAt} />
-      <VirtualList
-        items={list}
-        estimateSize={FEED_ROW_HEIGHT}
-        getKey={(bean, i) => `${i}:${bean.id ?? ''}`}
-        renderItem={(bean, i) => <ItemBiddingWidget bean={bean} previous={i > 0 ? list[i - 1] : undefined} />}
-      />
-    </div>
+    <ViewStateView model={model} emptyMessage="您订阅的信息暂无数据" className="bidding-state">
+      <div className="bidding-list">
+        <OfflineBar keptAt={model.keptAt} />
+        <VirtualList
+          items={list}
+          estimateSize={FEED_ROW_HEIGHT}
+          getKey={(bean, i) => `${i}:${bean.id ?? ''}`}
+          renderItem={(bean, i) => <ItemBiddingWidget bean={bean} previous={i > 0 ? list[i - 1] : undefined} />}
+        />
+      </div>
+    </ViewStateView>
   );
 });

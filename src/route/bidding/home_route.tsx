@@ -7,6 +7,7 @@ import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
 import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
+import { usePageState } from '../../provider/use_page_state';
 import { PagerView } from '../../widget/pager_view';
 import { PrimaryScrollController } from '../../widget/primary_scroll_container';
 import { SizedTabIndicator, TabIndicatorView } from '../../widget/sized_tab_indicator';
@@ -161,9 +162,7 @@ export function HomeRoute() {
     locations: user?.rssLocations,
     revision: profile.subscriptionRevision,
   };
-  const [state] = useState(() => new _HomeRouteState());
-  useEffect(() => () => state.dispose(), [state]);
-  useListenable(state);
+  const state = usePageState(() => new _HomeRouteState());
   const model = state.currentModel;
   useListenable(model);
 

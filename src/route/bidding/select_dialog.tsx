@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useState } from 'react';
 import { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
 import type { BottomDialogContext } from '../../common/util';
-import { useListenable } from '../../platform/use_listenable';
+import { usePageState } from '../../provider/use_page_state';
 import { GenericWidget } from '../../widget/generic_widget';
 import { dialogListHeight, SelectDialogState, type SelectionSet } from './select_dialog_state';
 import './select_dialog.css';
@@ -20,8 +19,7 @@ interface SelectDialogProps<T> {
 }
 
 function SelectDialog<T>({ title, all, selection, createSet, labelOf, keyOf, context }: SelectDialogProps<T>) {
-  const [state] = useState(() => new SelectDialogState(all, selection, createSet));
-  useListenable(state);
+  const state = usePageState(() => new SelectDialogState(all, selection, createSet));
   return (
     <div className="select-dialog">
       <div className="select-dialog-title qh-body">{title}</div>

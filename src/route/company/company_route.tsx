@@ -6,6 +6,7 @@ import { safePop } from '../../common/util';
 import { navGK } from '../../platform/nav';
 import { RefreshController } from '../../platform/refresh_controller';
 import { useListenable } from '../../platform/use_listenable';
+import { usePageState } from '../../provider/use_page_state';
 import { BarTip } from '../../widget/bar_tip';
 import { PagerView } from '../../widget/pager_view';
 import { PrimaryScrollController, usePrimaryScrollPosition } from '../../widget/primary_scroll_container';
@@ -99,11 +100,9 @@ function TabBody({ state, index }: { state: _CompanyRouteState; index: number })
 
 /** The profile of one company or organisation: abstract, registration link and four relation tabs. */
 export function CompanyRoute({ company }: CompanyRouteProps) {
-  const [state] = useState(() => new _CompanyRouteState(company));
+  const state = usePageState(() => new _CompanyRouteState(company));
   const [idle] = useState(() => new RefreshController());
   const [, setBuildStep] = useState(0);
-  useListenable(state);
-  useEffect(() => () => state.dispose(), [state]);
   const content = useRef<HTMLIonContentElement>(null);
   const [delegate] = useState(() => new SliverStickyDelegate(COMPANY_TAB_BAR_HEIGHT, (shrink) => <CompanyTabBar state={state} shrinkOffset={shrink} />));
   // Of one identity, so that a tab's body is rebuilt only when it is shown, hidden or built.

@@ -1,8 +1,8 @@
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { useListenable } from '../../platform/use_listenable';
-import { ProviderWidget } from '../../provider/provider_widget';
+import { loadOnStart, usePageState } from '../../provider/use_page_state';
 import type { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
-import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
+import { ViewStateView } from '../../provider/view_state_view';
 import { InkWellThrottle } from '../../widget/ink_well_throttle';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { openBiddingDetail } from '../bidding/detail/open_bidding_detail';
@@ -34,34 +34,27 @@ export interface DialogSeparator {
 
 function Rows({ model, separator }: { model: ViewStatePageListModel<BiddingBean>; separator: DialogSeparator }) {
   useListenable(model.refreshController);
-  const retry = () => void model.initData();
-  if (model.isBusy) return <div className="bottom-dialog-state"><ViewStateBusyWidget /></div>;
-  if (model.isError) return <div className="bottom-dialog-state"><ViewStateErrorWidget error={model.viewStateError} onPressed={retry} /></div>;
-  if (model.isEmpty) return <div className="bottom-dialog-state"><ViewStateEmptyWidget onPressed={retry} /></div>;
   const line = { height: 1, marginLeft: separator.start, marginRight: separator.end, background: separator.color };
   return (
-    <div className="bottom-dialog-rows">
-      {model.list.map((bean, i) => (
-        <div key={`${i}:${bean.id ?? ''}`}>
-          {i > 0 ? <div style={line} /> : null}
-          <ItemDialogBidding bean={bean} />
-        </div>
-      ))}
-    </div>
+    <ViewStateView model={model} className="bottom-dialog-state">
+      <div className="bottom-dialog-rows">
+        {model.list.map((bean, i) => (
+          <div key={`${i}:${bean.id ?? ''}`}>
+            {i > 0 ? <div style={line} /> : null}
+            <ItemDialogBidding bean={bean} />
+          </div>
+        ))}
+      </div>
+    </ViewStateView>
   );
 }
 
 /** The notices of a sheet, paged by its model; the model goes when the sheet closes. */
-export function DialogBiddingList({ model, separator }: { model: ViewStatePageListModel<BiddingBean>; separator: DialogSeparator }) {
+export function DialogBiddingList({ model: handed, separator }: { model: ViewStatePageListModel<BiddingBean>; separator: DialogSeparator }) {
+  const model = usePageState(() => handed, loadOnStart);
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.initData()}
-      builder={(m) => (
-        <SmartRefresher controller={m.refreshController} onRefresh={() => void m.refresh()} onLoading={() => void m.loadMore()} enablePullUp={m.isIdle}>
-          <Rows model={m} separator={separator} />
-        </SmartRefresher>
-      )}
-    />
+    <SmartRefresher controller={model.refreshController} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()} enablePullUp={model.isIdle}>
+      <Rows model={model} separator={separator} />
+    </SmartRefresher>
   );
 }

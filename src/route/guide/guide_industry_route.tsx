@@ -1,6 +1,7 @@
 import { navGK } from '../../platform/nav';
 import { ProviderWidget } from '../../provider/provider_widget';
-import { modelStateView } from '../../widget/model_state_view';
+import { loadOnStart } from '../../provider/use_page_state';
+import { ViewStateView } from '../../provider/view_state_view';
 import { GuidePage, useGuideStep } from './guide_page';
 import { _GuideIndustryRouteState } from './guide_steps_state';
 import { guideIndustryLook, ItemIndustryWidget } from './item_industry_widget';
@@ -14,20 +15,20 @@ export function GuideIndustryRoute() {
   return (
     <GuidePage step="1/3" className="guide-industry" buttonText="下一步" onButton={() => void state.nextStep()} onSkip={() => state.skip()} busy={state.saving}>
       <div className="guide-prompt">请选择你的行业</div>
-      <ProviderWidget model={state.industryModel} onModelReady={(m) => void m.initData()} builder={(m) => <IndustryList model={m} />} />
+      <ProviderWidget model={state.industryModel} onModelReady={loadOnStart} builder={(m) => <IndustryList model={m} />} />
     </GuidePage>
   );
 }
 GuideIndustryRoute.routeName = 'GuideIndustryRoute';
 
 function IndustryList({ model }: { model: IndustryModel }) {
-  const stateView = modelStateView(model);
-  if (stateView) return stateView;
   return (
-    <div className="guide-scroll">
-      {model.list.map((industry) => (
-        <ItemIndustryWidget key={industry.id} industry={industry} look={guideIndustryLook} />
-      ))}
-    </div>
+    <ViewStateView model={model}>
+      <div className="guide-scroll">
+        {model.list.map((industry) => (
+          <ItemIndustryWidget key={industry.id} industry={industry} look={guideIndustryLook} />
+        ))}
+      </div>
+    </ViewStateView>
   );
 }

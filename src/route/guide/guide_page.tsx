@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navGK, useRoute } from '../../platform/nav';
-import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
+import { usePageState } from '../../provider/use_page_state';
 import { BarTip } from '../../widget/bar_tip';
 import { GenericWidget } from '../../widget/generic_widget';
 import { CustomBackButton } from '../../widget/custom_back_button';
@@ -58,7 +58,7 @@ export function GuidePage({ step, className, children, buttonText, onButton, onS
 export function useGuideStep<S extends ChangeNotifier>(create: (deps: GuideStepDeps) => S, next: () => void): S {
   const profile = useLocalProfile({ listen: false });
   const route = useRoute();
-  const [state] = useState(() =>
+  return usePageState(() =>
     create({
       profile,
       warning: (m) => void new BarTip().warning(undefined, m),
@@ -67,7 +67,4 @@ export function useGuideStep<S extends ChangeNotifier>(create: (deps: GuideStepD
       },
     }),
   );
-  useListenable(state);
-  useEffect(() => () => state.dispose(), [state]);
-  return state;
 }

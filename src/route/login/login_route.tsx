@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { UpushPlugin } from '../../../plugins/upush';
 import { openLazyPage } from '../../common/open_lazy_page';
 import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';
 import { navGK } from '../../platform/nav';
-import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
+import { usePageState } from '../../provider/use_page_state';
 import { BarTip } from '../../widget/bar_tip';
 import { BubbleWidget } from '../../widget/bubble_widget';
 import { GenericWidget } from '../../widget/generic_widget';
@@ -43,7 +43,7 @@ export function LoginRoute() {
     const page = stage.current?.getBoundingClientRect();
     return icon && page ? icon.left - page.left : undefined;
   };
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new _LoginRouteState({
         sendSmsCode: (phone, token) => ApiRepository.sendSmsCode(phone, token),
@@ -57,15 +57,11 @@ export function LoginRoute() {
         replaceWithMain: () => void openLazyPage(() => import('../main/main_route'), ({ MainRoute }) => navGK.replace(MainRoute, {}, { key: 'MainRoute' })),
         openNoticeSheet: () => void showBetaNoticeSheet(),
       }),
+    (s) => s.opened(),
   );
-  useListenable(state);
   useCaret(phoneInput, state.phone);
   useCaret(codeInput, state.code);
 
-  useEffect(() => {
-    state.opened();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => {
     // After the first frame, when the row has its place.
     const frame = requestAnimationFrame(() => state.measureBubbleInset(iconLeft()));

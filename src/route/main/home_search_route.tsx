@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { showKeyboard } from '../../platform/device';
 import { useRouteAware } from '../../platform/route_visibility';
-import { useListenable } from '../../platform/use_listenable';
+import { usePageState } from '../../provider/use_page_state';
 import { SvgIcon } from '../../widget/svg_icon';
 import { openBiddingDetail } from '../bidding/detail/open_bidding_detail';
 import { openSearch } from '../search/open_search';
@@ -27,18 +26,16 @@ function _buildCard(card: BiddingBean | undefined) {
 
 /** The search tab: the way into the company search, and the live collecting card. */
 export function HomeSearchRoute() {
-  const [state] = useState(() => new _HomeSearchRouteState());
-  useListenable(state);
-  useEffect(() => {
-    state.start();
-    // Back from the background: reloads go on; hidden: they wait.
-    const onVisibility = () => (document.visibilityState === 'hidden' ? state.onHidden() : state.onVisible());
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      state.dispose();
-    };
-  }, [state]);
+  const state = usePageState(
+    () => new _HomeSearchRouteState(),
+    (s) => {
+      s.start();
+      // Back from the background: reloads go on; hidden: they wait.
+      const onVisibility = () => (document.visibilityState === 'hidden' ? s.onHidden() : s.onVisible());
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
+  );
   // The main frame is covered by another page, or shown again.
   useRouteAware({ didPushNext: () => state.onHidden(), didPopNext: () => state.onVisible() });
 

@@ -1,11 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { MessageManager } from '../../common/message_manager';
 import { openLazyPage } from '../../common/open_lazy_page';
 import { ApiRepository } from '../../net/api_repository';
 import { exitApp } from '../../platform/device';
 import { navGK, useWillPop } from '../../platform/nav';
-import { useListenable } from '../../platform/use_listenable';
+import { usePageState } from '../../provider/use_page_state';
 import { SvgIcon } from '../../widget/svg_icon';
 import { HomeSearchRoute } from './home_search_route';
 import { HomeRoute } from '../bidding/home_route';
@@ -21,7 +20,7 @@ const tabs = [
 
 /** The signed-in frame: three tab pages behind a blurred bottom bar. */
 export function MainRoute() {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new _MainRouteState({
         isNewUser: () => ApiRepository.isNewUser(),
@@ -32,12 +31,8 @@ export function MainRoute() {
           return () => clearTimeout(timer);
         },
       }),
+    (s) => s.initState(),
   );
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   // The system back key closes the app instead of the frame.
   useWillPop(() => {
     void exitApp();

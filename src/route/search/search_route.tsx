@@ -1,9 +1,10 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { safePop } from '../../common/util';
 import { hideKeyboard } from '../../platform/device';
 import { useWillPop } from '../../platform/nav';
 import { useListenable } from '../../platform/use_listenable';
+import { usePageState } from '../../provider/use_page_state';
 import { SvgIcon } from '../../widget/svg_icon';
 import { ItemSearchSuggestionWidget } from './item_search_suggestion_widget';
 import { preloadCompany } from './open_company';
@@ -68,10 +69,8 @@ function SuggestionView({ state }: { state: _SearchRouteState }) {
 
 /** The company search: the history while the field is empty, suggestions once it holds text. */
 export function SearchRoute() {
-  const [state] = useState(() => new _SearchRouteState());
-  useListenable(state);
+  const state = usePageState(() => new _SearchRouteState());
   useListenable(state.model);
-  useEffect(() => () => state.dispose(), [state]);
   const field = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
 

@@ -1,7 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { appKeys } from '../../common/app_keys';
 import { eventBus } from '../../common/event_bus';
 import { SessionConfirmedEvent } from '../../common/events';
@@ -15,10 +14,10 @@ import { notificationPermission } from '../../platform/device';
 import { navGK } from '../../platform/nav';
 import { watchNetwork } from '../../platform/network_signals';
 import { osPlatform } from '../../platform/os_platform';
-import { useListenable } from '../../platform/use_listenable';
 import { useLocalProfile } from '../../provider/local_profile_context';
 import type { LocalProfileModel } from '../../provider/local_profile_model';
 import { SessionRecheck } from '../../provider/session_recheck';
+import { usePageState } from '../../provider/use_page_state';
 import { appUpgrade, launchUpgradeStyles } from './app_upgrade_dialog';
 import { _SplashRouteState, type SplashDeps } from './splash_route_state';
 import { UpdateModel } from './update_model';
@@ -63,10 +62,16 @@ function startRecheck(profile: LocalProfileModel): void {
   }).start();
 }
 
+function startSplash(state: _SplashRouteState): void {
+  // The launch picture of index.html has done its part: this page shows the same picture.
+  document.getElementById('boot-splash')?.remove();
+  void state._init();
+}
+
 /** The first page: the splash picture while the start-up checks run. */
 export function SplashRoute() {
   const profile = useLocalProfile({ listen: false });
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const deps: SplashDeps = {
       platform: osPlatform,
       profile,
@@ -91,14 +96,7 @@ export function SplashRoute() {
       replaceWithLogin: () => void openLazyPage(loginPage, (page) => navGK.replace(page, {})),
     };
     return new _SplashRouteState(deps);
-  });
-  useListenable(state);
-  useEffect(() => {
-    // The launch picture of index.html has done its part: this page shows the same picture.
-    document.getElementById('boot-splash')?.remove();
-    void state._init();
-    return () => state.dispose();
-  }, [state]);
+  }, startSplash);
 
   return (
     <IonPage className="qh-splash">

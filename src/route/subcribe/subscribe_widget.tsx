@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { LocationBean } from '../../bean/location_bean';
 import { showBottomDialog } from '../../common/util';
 import { hideKeyboard } from '../../platform/device';
-import { useListenable } from '../../platform/use_listenable';
+import { usePageState } from '../../provider/use_page_state';
 import { BarTip } from '../../widget/bar_tip';
 import { GenericWidget } from '../../widget/generic_widget';
 import { LocationSelectWidget } from '../../widget/location_select_widget';
@@ -22,9 +22,7 @@ function Hint({ text }: { text: string }) {
 
 /** Edits the controller's keyword and region lists in place. */
 export function SubscribeWidget({ controller }: { controller: SubscribeController }) {
-  const [state] = useState(() => new _SubscribeWidgetState(controller));
-  useEffect(() => () => state.dispose(), [state]);
-  useListenable(state);
+  const state = usePageState(() => new _SubscribeWidgetState(controller));
   const field = useRef<HTMLInputElement>(null);
   const words = controller.wordList;
   const locations = controller.locationList;

@@ -1,47 +1,41 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import type { UpdateHistoryBean } from '../../bean/update_history_bean';
 import { openLazyPage } from '../../common/open_lazy_page';
 import { navGK } from '../../platform/nav';
 import { packageInfo } from '../../platform/device';
-import { useListenable } from '../../platform/use_listenable';
-import { ProviderWidget } from '../../provider/provider_widget';
+import { loadOnStart, usePageState } from '../../provider/use_page_state';
+import { ViewStateView } from '../../provider/view_state_view';
 import { GenericWidget } from '../../widget/generic_widget';
-import { modelStateView } from '../../widget/model_state_view';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { _AboutRouteState, VersionListModel } from './about_route_state';
 import './about_route.css';
 
 const openVersion = (bean: UpdateHistoryBean) => void openLazyPage(() => import('./version_detail_route'), ({ VersionDetailRoute }) => navGK.push(VersionDetailRoute, { bean }));
 
-function VersionList({ model }: { model: VersionListModel }) {
-  const stateView = modelStateView(model);
-  if (stateView) return stateView;
+/** The published versions, loaded with the part of the page that shows them. */
+function VersionList() {
+  const model = usePageState(() => new VersionListModel(), loadOnStart);
   return (
-    <SmartRefresher controller={model.refreshController} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()}>
-      <div className="about-versions">
-        {model.list.map((bean, i) => (
-          <button type="button" key={bean.id ?? i} className="about-version-row" onClick={() => openVersion(bean)}>
-            <span className="about-version-name">{`青禾采标${bean.version ?? ''}主要更新`}</span>
-            <span className="about-version-time">{bean.time ?? ''}</span>
-            <IonIcon icon={chevronForward} className="about-version-chevron" aria-hidden="true" />
-          </button>
-        ))}
-      </div>
-    </SmartRefresher>
+    <ViewStateView model={model}>
+      <SmartRefresher controller={model.refreshController} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()}>
+        <div className="about-versions">
+          {model.list.map((bean, i) => (
+            <button type="button" key={bean.id ?? i} className="about-version-row" onClick={() => openVersion(bean)}>
+              <span className="about-version-name">{`青禾采标${bean.version ?? ''}主要更新`}</span>
+              <span className="about-version-time">{bean.time ?? ''}</span>
+              <IonIcon icon={chevronForward} className="about-version-chevron" aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </SmartRefresher>
+    </ViewStateView>
   );
 }
 
 /** The app's name, the installed version and the published versions. */
 export function AboutRoute() {
-  const [state] = useState(() => new _AboutRouteState(packageInfo));
-  const [model] = useState(() => new VersionListModel());
-  useListenable(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new _AboutRouteState(packageInfo), (s) => s.initState());
 
   return (
     <IonPage className="about-page">
@@ -52,7 +46,7 @@ export function AboutRoute() {
           <div className="about-app-name">青禾采标</div>
           <div className="about-app-version">{state.version ?? ''}</div>
         </div>
-        <ProviderWidget model={model} onModelReady={(m) => void m.initData()} builder={(m) => <VersionList model={m} />} />
+        <VersionList />
       </IonContent>
     </IonPage>
   );

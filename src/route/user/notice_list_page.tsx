@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { BiddingBean } from '../../bean/bidding_bean';
-import { ProviderWidget } from '../../provider/provider_widget';
+import { loadOnStart, usePageState } from '../../provider/use_page_state';
 import type { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
+import { ViewStateView } from '../../provider/view_state_view';
 import { GenericWidget } from '../../widget/generic_widget';
-import { modelStateView } from '../../widget/model_state_view';
 import { OfflineBar } from '../../widget/offline_bar';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { VirtualList } from '../../widget/virtual_list';
@@ -20,32 +20,27 @@ export interface NoticeListPageProps {
 }
 
 /** A titled, paged list of notices with its busy, error and empty views (favourites, history). */
-export function NoticeListPage({ title, className, emptyText, model, row }: NoticeListPageProps) {
+export function NoticeListPage({ title, className, emptyText, model: handed, row }: NoticeListPageProps) {
+  const model = usePageState(() => handed, loadOnStart);
   return (
     <IonPage className={`notice-list-page ${className}`}>
       {GenericWidget.appBar(title, { elevation: 1 })}
-      <ProviderWidget
-        model={model}
-        onModelReady={(m) => void m.initData()}
-        builder={(m) => {
-          const stateView = modelStateView(m, emptyText);
-          if (stateView) return <IonContent>{stateView}</IonContent>;
-          return (
-            <IonContent className="notice-list-content">
-              <OfflineBar keptAt={m.keptAt} />
-              <SmartRefresher controller={m.refreshController} onRefresh={() => void m.refresh()} onLoading={() => void m.loadMore()}>
-                <VirtualList
-                  className="notice-list"
-                  items={m.list}
-                  estimateSize={120}
-                  getKey={(bean, i) => bean.id ?? i}
-                  renderItem={(bean, i) => <div className="notice-list-row">{row(bean, i > 0 ? m.list[i - 1] : undefined)}</div>}
-                />
-              </SmartRefresher>
-            </IonContent>
-          );
-        }}
-      />
+      <ViewStateView model={model} emptyMessage={emptyText} frame={stateFrame}>
+        <IonContent className="notice-list-content">
+          <OfflineBar keptAt={model.keptAt} />
+          <SmartRefresher controller={model.refreshController} onRefresh={() => void model.refresh()} onLoading={() => void model.loadMore()}>
+            <VirtualList
+              className="notice-list"
+              items={model.list}
+              estimateSize={120}
+              getKey={(bean, i) => bean.id ?? i}
+              renderItem={(bean, i) => <div className="notice-list-row">{row(bean, i > 0 ? model.list[i - 1] : undefined)}</div>}
+            />
+          </SmartRefresher>
+        </IonContent>
+      </ViewStateView>
     </IonPage>
   );
 }
+
+const stateFrame = (view: ReactNode) => <IonContent>{view}</IonContent>;

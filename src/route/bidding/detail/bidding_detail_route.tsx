@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import { deadlineReminders } from '../../../common/kept_data';
 import { BuryingPointUtil } from '../../../net/burying_point_util';
 import { navGK } from '../../../platform/nav';
 import { openAddress } from '../../../platform/open_address';
 import { useListenable } from '../../../platform/use_listenable';
-import { ProviderWidget } from '../../../provider/provider_widget';
+import { usePageState } from '../../../provider/use_page_state';
 import { BarTip } from '../../../widget/bar_tip';
 import { FixedEndFloatFabLocation } from '../../../widget/fixed_end_float_fab_location';
 import { OfflineBar } from '../../../widget/offline_bar';
@@ -117,7 +117,7 @@ function Capsule({ model }: { model: _Model }) {
 /** One notice in full: head, key facts, the original text, and the share and favourite capsule. */
 export function BiddingDetailRoute({ bean }: BiddingDetailRouteProps) {
   // Created with the page, so the notice is fetched before the page has slid in.
-  const [model] = useState(() => new _Model(bean, (params, event) => BuryingPointUtil.log(params, event)));
+  const model = usePageState(() => new _Model(bean, (params, event) => BuryingPointUtil.log(params, event)));
   return (
     <IonPage className="bidding-detail-page">
       <IonHeader className="ion-no-border bidding-detail-header">
@@ -130,18 +130,11 @@ export function BiddingDetailRoute({ bean }: BiddingDetailRouteProps) {
           </div>
         </IonToolbar>
       </IonHeader>
-      <ProviderWidget
-        model={model}
-        builder={(m) => (
-          <>
-            <IonContent className="bidding-detail-content">
-              <OfflineBar keptAt={m.keptAt} />
-              <DetailBody model={m} />
-            </IonContent>
-            <Capsule model={m} />
-          </>
-        )}
-      />
+      <IonContent className="bidding-detail-content">
+        <OfflineBar keptAt={model.keptAt} />
+        <DetailBody model={model} />
+      </IonContent>
+      <Capsule model={model} />
     </IonPage>
   );
 }

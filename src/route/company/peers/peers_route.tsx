@@ -1,8 +1,7 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { useListenable } from '../../../platform/use_listenable';
-import { ProviderWidget } from '../../../provider/provider_widget';
+import { useCallback, type ReactNode } from 'react';
+import { loadOnStart, usePageState } from '../../../provider/use_page_state';
+import { ViewStateView } from '../../../provider/view_state_view';
 import { useCompanyModel, useTabRefresh } from '../company_tab_context';
-import { RelationListState } from '../relation_list_state';
 import type { BasePeersModel } from './base_peers_model';
 
 export interface PeersRouteProps<T> {
@@ -11,8 +10,14 @@ export interface PeersRouteProps<T> {
   title: ReactNode;
 }
 
-function Body<T>({ model, itemBuilder, title }: PeersRouteProps<T>) {
-  useListenable(model);
+/** A relation list with a column header and an "expand" footer that unfolds it page by page. */
+export function PeersRoute<T>({ model: handed, itemBuilder, title }: PeersRouteProps<T>) {
+  const company = useCompanyModel()?.company;
+  // The page's company goes into the model once, before its first page is asked for.
+  const model = usePageState(() => {
+    handed.company = company;
+    return handed;
+  }, loadOnStart);
   const onRefresh = useCallback(() => void model.refresh(), [model]);
   const onLoading = useCallback(() => void model.loadMore(), [model]);
   // Pulling up loads more only once the list was unfolded.
@@ -20,7 +25,7 @@ function Body<T>({ model, itemBuilder, title }: PeersRouteProps<T>) {
   return (
     <div className="relation-tab">
       {title}
-      <RelationListState model={model}>
+      <ViewStateView model={model} className="relation-state">
         {model.list.map((_, i) => (
           <div key={i}>{itemBuilder(i)}</div>
         ))}
@@ -29,17 +34,7 @@ function Body<T>({ model, itemBuilder, title }: PeersRouteProps<T>) {
             展开更多+10
           </button>
         ) : null}
-      </RelationListState>
+      </ViewStateView>
     </div>
   );
-}
-
-/** A relation list with a column header and an "expand" footer that unfolds it page by page. */
-export function PeersRoute<T>({ model, itemBuilder, title }: PeersRouteProps<T>) {
-  const company = useCompanyModel()?.company;
-  // The page's company goes into the model once, before its first page is asked for.
-  useState(() => {
-    model.company = company;
-  });
-  return <ProviderWidget model={model} onModelReady={(m) => void m.initData()} builder={() => <Body model={model} itemBuilder={itemBuilder} title={title} />} />;
 }

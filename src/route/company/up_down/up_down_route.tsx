@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import { openLazyPage } from '../../../common/open_lazy_page';
 import { navGK } from '../../../platform/nav';
 import { useListenable } from '../../../platform/use_listenable';
+import { usePageState } from '../../../provider/use_page_state';
 import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { AtlasWidget } from '../../../widget/atlas_widget';
 import { hiddenForOrg } from '../company_model';
@@ -97,23 +98,22 @@ function Rows({ list }: { list: UpDownListModel }) {
 /** The "企业上下游" tab: the summary graph, then the partners upstream or downstream. */
 export function UpDownRoute() {
   const company = useCompanyModel()?.company;
-  const [model] = useState(() => new UpDownModel(company));
-  const [list] = useState(() => {
-    const m = new UpDownListModel(company, { isUp: true });
-    void m.initData();
-    return m;
-  });
+  // The summary and the rows listen themselves; the tab itself does not re-render on their changes.
+  const model = usePageState(() => new UpDownModel(company), undefined, { listen: false });
+  const list = usePageState(
+    () => {
+      // Loading starts with the tab's first render, before it has come in.
+      const m = new UpDownListModel(company, { isUp: true });
+      void m.initData();
+      return m;
+    },
+    undefined,
+    { listen: false },
+  );
   const place = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   useStickyUnder(place, bar, COMPANY_TAB_BAR_HEIGHT);
   const [directions] = useState(() => (hiddenForOrg(company) ? ['上游'] : ['上游', '下游']));
-  useEffect(
-    () => () => {
-      model.dispose();
-      list.dispose();
-    },
-    [model, list],
-  );
   return (
     <UpDownListContext.Provider value={list}>
       <div className="relation-tab up-down">

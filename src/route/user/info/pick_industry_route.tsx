@@ -4,9 +4,10 @@ import { useState } from 'react';
 import type { IndustryBean } from '../../../bean/industry_bean';
 import { navGK, useRoute } from '../../../platform/nav';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { loadOnStart } from '../../../provider/use_page_state';
+import { ViewStateView } from '../../../provider/view_state_view';
 import { GenericWidget } from '../../../widget/generic_widget';
 import { useTapThrottle } from '../../../widget/ink_well_throttle';
-import { modelStateView } from '../../../widget/model_state_view';
 import { IndustryModel } from '../../guide/industry_model';
 import { ItemIndustryWidget, pickerIndustryLook } from '../../guide/item_industry_widget';
 import '../../guide/guide.css';
@@ -28,8 +29,14 @@ export function PickIndustryRoute({ industries }: { industries?: IndustryBean[] 
       <IonContent className="pick-industry-content">
         <ProviderWidget
           model={model}
-          onModelReady={(m) => void m.initData()}
-          builder={(m) => modelStateView(m) ?? m.list.map((industry) => <ItemIndustryWidget key={industry.id} industry={industry} look={pickerIndustryLook} />)}
+          onModelReady={loadOnStart}
+          builder={(m) => (
+            <ViewStateView model={m}>
+              {m.list.map((industry) => (
+                <ItemIndustryWidget key={industry.id} industry={industry} look={pickerIndustryLook} />
+              ))}
+            </ViewStateView>
+          )}
         />
       </IonContent>
     </IonPage>

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { IndustryBean } from '../../../bean/industry_bean';
 import { navGK, useRoute } from '../../../platform/nav';
-import { useListenable } from '../../../platform/use_listenable';
 import { useLocalProfile } from '../../../provider/local_profile_context';
+import { usePageState } from '../../../provider/use_page_state';
 import { BarTip } from '../../../widget/bar_tip';
 import { GenericWidget } from '../../../widget/generic_widget';
 import { InkWellThrottle } from '../../../widget/ink_well_throttle';
@@ -28,16 +27,12 @@ function Value({ text }: { text: string }) {
 /** "账户": the profile, one row per entry. */
 export function UserInfoRoute() {
   const profile = useLocalProfile();
-  const [state] = useState(() => new _UserInfoRouteState(profile, (m) => void new BarTip().warning(undefined, m)));
-  useListenable(state);
+  const state = usePageState(
+    () => new _UserInfoRouteState(profile, (m) => void new BarTip().warning(undefined, m)),
+    (s) => () => s.leave(),
+  );
   // Reading the record lazily asks for it when none is loaded.
   const user = profile.userBean;
-  useEffect(() => {
-    return () => {
-      state.leave();
-      state.dispose();
-    };
-  }, [state]);
 
   const route = useRoute();
   // Each row opens its page only from this page on top: a second row tapped during the first

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import { openLazyPage } from '../../../../common/open_lazy_page';
 import { showToast } from '../../../../common/util';
 import { ApiRepository } from '../../../../net/api_repository';
 import { navGK } from '../../../../platform/nav';
-import { useListenable } from '../../../../platform/use_listenable';
+import { loadOnStart, usePageState } from '../../../../provider/use_page_state';
 import { ValeBusyWidget } from '../../../../provider/vale_busy_widget';
 import { ViewStateErrorWidget } from '../../../../provider/view_state_widget';
 import { BarTip } from '../../../../widget/bar_tip';
@@ -41,7 +41,7 @@ const warn = (message: string) => void new BarTip().warning(undefined, message);
 export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
   const box = useRef<_NodeRenderBox | undefined>(undefined);
   const title = company.companyName ?? '';
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new _AtlasDetailRouteState(company, {
         queryAtlasDetail: ApiRepository.queryAtlasDetail,
@@ -50,12 +50,8 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
         shareGraph: () => shareGraph(box.current, title),
         warn,
       }),
+    loadOnStart,
   );
-  useEffect(() => {
-    void state.initData();
-    return () => state.dispose();
-  }, [state]);
-  useListenable(state);
   const pageRef = useRef<HTMLDivElement>(null);
   useNoSwipeBack(pageRef);
   const onBox = useCallback((b: _NodeRenderBox | undefined) => (box.current = b), []);
