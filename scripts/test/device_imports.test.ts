@@ -18,7 +18,7 @@ describe('device plugins are imported by src/platform/ only', () => {
   it.each([
     ['a page', 'src/route/bidding/detail/share_notice.ts', plugin],
     ['a shared view', 'src/widget/image_crop_route.tsx', plugin],
-    ['app state', 'src/common/kept_data.ts', typeOnly],
+    ['app state', 'src/provider/kept/kept_data.ts', typeOnly],
     ['a journey', 'e2e/bidding.e2e.ts', plugin],
   ])('refuses a plugin import in %s (%s)', async (_, path, source) => {
     expect(await rulesFiring(path, source)).toContain('no-restricted-imports');

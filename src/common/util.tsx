@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navGK } from '../platform/nav';
 import { logger } from './logger';
 import type { OverlayHandle } from '../platform/overlay_host';
-import { openModalSheet } from './bottom_dialog';
+import { openModalSheet } from './show_bottom_dialog';
 
 export class Util {
   /** Cuts `text` into lines of `length` UTF-16 units, joined by "\n"; no line is ever empty. */

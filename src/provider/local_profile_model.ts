@@ -1,6 +1,6 @@
 import type { LocationBean } from '../bean/location_bean';
 import type { UserBean } from '../bean/user_bean';
-import { offlineCopies } from '../common/kept_data';
+import { offlineCopies } from './kept/kept_data';
 import { logger } from '../common/logger';
 import { ApiRepository } from '../net/api_repository';
 import { ChangeNotifier } from '../platform/change_notifier';

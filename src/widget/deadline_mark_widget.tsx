@@ -1,5 +1,5 @@
 import { appClock } from '../common/clock';
-import { deadlineMark, type DeadlineMark } from '../common/deadline_mark';
+import { deadlineMark, type DeadlineMark } from '../provider/deadline/deadline_mark';
 import { useClockMinute } from '../common/minute_clock';
 import './deadline_mark_widget.css';
 

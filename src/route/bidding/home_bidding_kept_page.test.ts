@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { LocationBean } from '../../bean/location_bean';
 import { eventBus } from '../../common/event_bus';
 import { SessionConfirmedEvent } from '../../common/events';
-import { offlineCopies } from '../../common/kept_data';
+import { offlineCopies } from '../../provider/kept/kept_data';
 import { untilGiven } from '../../common/testing/until_given';
 import { unreachableOrigin } from '../../common/testing/unreachable_origin';
 import { https } from '../../net/http';

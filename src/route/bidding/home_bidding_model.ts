@@ -3,11 +3,11 @@ import { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
 import { eventBus, type EventSubscription } from '../../common/event_bus';
 import { SessionConfirmedEvent } from '../../common/events';
-import { offlineCopies } from '../../common/kept_data';
+import { offlineCopies } from '../../provider/kept/kept_data';
 import { failedPage } from '../../net/api_conventions';
 import { ApiRepository } from '../../net/api_repository';
 import { ListWithTotalResult } from '../../net/http_result';
-import { freshOrKept, isOfflineFailure } from '../../provider/kept_copy_fallback';
+import { freshOrKept, isOfflineFailure } from '../../provider/kept/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
 /** The three sub-tabs of the feed, in their order. */

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
-import { openModalSheet } from '../../common/bottom_dialog';
+import { openModalSheet } from '../../common/show_bottom_dialog';
 import { navGK } from '../../platform/nav';
 import './bottom_dialog.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { openModalSheet } from '../../common/bottom_dialog';
+import { openModalSheet } from '../../common/show_bottom_dialog';
 import type { OverlayHandle } from '../../platform/overlay_host';
 import { GenericWidget } from '../../widget/generic_widget';
 

@@ -1,6 +1,6 @@
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { appClock } from '../../common/clock';
-import { deadlineCalendar } from '../../common/deadline_calendar';
+import { deadlineCalendar } from '../../provider/deadline/deadline_calendar';
 import { logger } from '../../common/logger';
 import { shareFile, type FileShareOutcome } from '../../platform/share_sheet';
 

@@ -1,7 +1,7 @@
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { appClock } from '../../common/clock';
-import { deadlineReminders } from '../../common/kept_data';
-import { deadlineInstant, reminderChoicesAhead, type ReminderDays } from '../../common/reminder_time';
+import { deadlineReminders } from '../../provider/kept/kept_data';
+import { deadlineInstant, reminderChoicesAhead, type ReminderDays } from '../../provider/deadline/reminder_time';
 import { showBottomDialog, showToast } from '../../common/util';
 import { exportDeadlineToCalendar } from './calendar_export';
 import './deadline_reminder.css';

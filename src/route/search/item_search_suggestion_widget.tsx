@@ -4,7 +4,7 @@ import { AddHistoryEvent } from '../../common/events';
 import { ApiRepository } from '../../net/api_repository';
 import { InkWellThrottle } from '../../widget/ink_well_throttle';
 import { SvgIcon } from '../../widget/svg_icon';
-import { openCompany } from './open_company';
+import { openCompany } from '../company/open_company';
 import { highlightPieces } from './search_text';
 
 /** The name with every occurrence of the typed text in orange. */

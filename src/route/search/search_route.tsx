@@ -7,7 +7,7 @@ import { useListenable } from '../../platform/use_listenable';
 import { usePageState } from '../../provider/use_page_state';
 import { SvgIcon } from '../../widget/svg_icon';
 import { ItemSearchSuggestionWidget } from './item_search_suggestion_widget';
-import { preloadCompany } from './open_company';
+import { preloadCompany } from '../company/open_company';
 import { NO_SUGGESTIONS } from './search_model';
 import { historyChipText } from './search_text';
 import { _SearchMode, _SearchRouteState } from './search_route_state';

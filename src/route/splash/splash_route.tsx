@@ -5,7 +5,7 @@ import { appKeys } from '../../common/app_keys';
 import { eventBus } from '../../common/event_bus';
 import { SessionConfirmedEvent } from '../../common/events';
 import { Global } from '../../common/global';
-import { keptDataSettled, offlineCopies } from '../../common/kept_data';
+import { keptDataSettled, offlineCopies } from '../../provider/kept/kept_data';
 import { openLazyPage } from '../../common/open_lazy_page';
 import { showToast } from '../../common/util';
 import { ApiRepository } from '../../net/api_repository';

@@ -8,7 +8,7 @@ import type { OsPlatform } from '../../platform/os_platform';
 import type { PermissionState } from '../../platform/device';
 import { LocalProfileModel } from '../../provider/local_profile_model';
 import { UserBean } from '../../bean/user_bean';
-import type { KeptCopy } from '../../common/offline_copies';
+import type { KeptCopy } from '../../provider/kept/offline_copies';
 import { unreachableOrigin } from '../../common/testing/unreachable_origin';
 import { _SplashRouteState, HAND_OVER_MS, PERMISSION_MESSAGE, type SplashDeps } from './splash_route_state';
 

@@ -1,10 +1,10 @@
 import type { UserBean } from '../../bean/user_bean';
-import type { KeptCopy } from '../../common/offline_copies';
+import type { KeptCopy } from '../../provider/kept/offline_copies';
 import { refusedSession } from '../../net/http_errors';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { PermissionState } from '../../platform/device';
 import type { OsPlatform } from '../../platform/os_platform';
-import { isOfflineFailure } from '../../provider/kept_copy_fallback';
+import { isOfflineFailure } from '../../provider/kept/kept_copy_fallback';
 import type { LocalProfileModel } from '../../provider/local_profile_model';
 import type { AppUpgradeInfo } from './update_model';
 

@@ -2,13 +2,13 @@ import type { BiddingBean } from '../../bean/bidding_bean';
 import type { EventSubscription } from '../../common/event_bus';
 import { eventBus } from '../../common/event_bus';
 import { BiddingCollectChangeEvent } from '../../common/events';
-import { offlineCopies } from '../../common/kept_data';
+import { offlineCopies } from '../../provider/kept/kept_data';
 import { logger } from '../../common/logger';
-import { mergeKeptHistory, type KeptHistoryRow } from '../../common/kept_history';
-import type { KeptCopy, KeptListName } from '../../common/offline_copies';
+import { mergeKeptHistory, type KeptHistoryRow } from '../../provider/kept/kept_history';
+import type { KeptCopy, KeptListName } from '../../provider/kept/offline_copies';
 import { ApiRepository } from '../../net/api_repository';
 import { parseHttpError } from '../../net/parse_http_error';
-import { freshOrKept } from '../../provider/kept_copy_fallback';
+import { freshOrKept } from '../../provider/kept/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
 
 /** Where a list's page comes from when there is no network. */

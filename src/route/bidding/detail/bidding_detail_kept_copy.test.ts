@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BiddingBean } from '../../../bean/bidding_bean';
-import { offlineCopies } from '../../../common/kept_data';
+import { offlineCopies } from '../../../provider/kept/kept_data';
 import { https } from '../../../net/http';
 import { untilGiven } from '../../../common/testing/until_given';
 import { unreachableOrigin } from '../../../common/testing/unreachable_origin';

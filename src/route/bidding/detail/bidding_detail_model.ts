@@ -1,12 +1,12 @@
 import type { BiddingBean } from '../../../bean/bidding_bean';
 import { eventBus } from '../../../common/event_bus';
 import { BiddingCollectChangeEvent } from '../../../common/events';
-import { offlineCopies } from '../../../common/kept_data';
+import { offlineCopies } from '../../../provider/kept/kept_data';
 import { logger } from '../../../common/logger';
 import { ApiRepository } from '../../../net/api_repository';
 import { parseHttpError } from '../../../net/parse_http_error';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { freshOrKept } from '../../../provider/kept_copy_fallback';
+import { freshOrKept } from '../../../provider/kept/kept_copy_fallback';
 
 /** Sends a usage event (parameters, event name) to the analytics destinations. */
 export type ReportEvent = (params: Record<string, unknown>, event: string) => void;

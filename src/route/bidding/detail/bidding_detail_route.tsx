@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { close } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { BiddingBean } from '../../../bean/bidding_bean';
-import { deadlineReminders } from '../../../common/kept_data';
+import { deadlineReminders } from '../../../provider/kept/kept_data';
 import { BuryingPointUtil } from '../../../net/burying_point_util';
 import { navGK } from '../../../platform/nav';
 import { openAddress } from '../../../platform/open_address';

@@ -1,5 +1,5 @@
-import { BiddingBean } from '../bean/bidding_bean';
-import { chinaInstant, chinaWallClockText, parseChinaWallClock } from './china_time';
+import { BiddingBean } from '../../bean/bidding_bean';
+import { chinaInstant, chinaWallClockText, parseChinaWallClock } from '../../common/china_time';
 import type { KeptCopy } from './offline_copies';
 
 /** One row of the history read without a network, with when the copy it comes from was fetched. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserReminderChannel, type LocalReminderChannel, type PermissionAnswer, type TimedNotice } from '../platform/local_reminders';
-import type { KeyValueStore } from '../platform/stores';
+import { BrowserReminderChannel, type LocalReminderChannel, type PermissionAnswer, type TimedNotice } from '../../platform/local_reminders';
+import type { KeyValueStore } from '../../platform/stores';
 import { DeadlineReminders, inListOrder, noticeIdOfTarget, PAST_CHOICE_MESSAGE, REMINDERS_KEY, reminderId, reminderStatus, type DeadlineReminder } from './deadline_reminders';
 
 class MemoryStore implements KeyValueStore {

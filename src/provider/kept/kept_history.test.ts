@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BiddingBean } from '../bean/bidding_bean';
+import { BiddingBean } from '../../bean/bidding_bean';
 import { mergeKeptHistory } from './kept_history';
 
 const at = (text: string) => Date.parse(`${text}+08:00`);

@@ -1,4 +1,4 @@
-import { chinaInstant, isWholeDay, parseChinaWallClock } from './china_time';
+import { chinaInstant, isWholeDay, parseChinaWallClock } from '../../common/china_time';
 
 /** What a calendar entry for a notice's deadline needs. */
 export interface DeadlineEvent {

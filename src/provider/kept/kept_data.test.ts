@@ -1,13 +1,13 @@
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BiddingBean } from '../bean/bidding_bean';
-import { OfflineStore } from '../platform/offline_store';
-import type { KeyValueStore } from '../platform/stores';
-import { setAppClock, systemClock } from './clock';
-import { REMINDERS_KEY } from './deadline_reminders';
-import { Global } from './global';
+import { BiddingBean } from '../../bean/bidding_bean';
+import { OfflineStore } from '../../platform/offline_store';
+import type { KeyValueStore } from '../../platform/stores';
+import { setAppClock, systemClock } from '../../common/clock';
+import { REMINDERS_KEY } from '../deadline/deadline_reminders';
+import { Global } from '../../common/global';
 import { sessionOwner } from './session_owner';
-import { until } from './testing/until';
+import { until } from '../../common/testing/until';
 
 /** A preferences store whose reads answer late, with what was there when they were asked. */
 class SlowStore implements KeyValueStore {

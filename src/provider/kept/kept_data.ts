@@ -1,8 +1,8 @@
-import { localReminderChannel } from '../platform/local_reminders';
-import { OfflineStore } from '../platform/offline_store';
-import { appClock } from './clock';
-import { DeadlineReminders } from './deadline_reminders';
-import { Global } from './global';
+import { localReminderChannel } from '../../platform/local_reminders';
+import { OfflineStore } from '../../platform/offline_store';
+import { appClock } from '../../common/clock';
+import { DeadlineReminders } from '../deadline/deadline_reminders';
+import { Global } from '../../common/global';
 import { OfflineCopies } from './offline_copies';
 import { sessionOwner } from './session_owner';
 

@@ -2,7 +2,7 @@ import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
 import { openLazyPage } from '../../common/open_lazy_page';
 import { navGK } from '../../platform/nav';
 
-const loadCompanyRoute = () => import('../company/company_route');
+const loadCompanyRoute = () => import('./company_route');
 
 /** Opens the company page, loading its code on first use. */
 export async function openCompany(company: SimpleCompanyBean): Promise<void> {

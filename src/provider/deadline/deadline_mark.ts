@@ -1,4 +1,4 @@
-import { chinaDayNumber, chinaDayOf, chinaInstant, isWholeDay, parseChinaWallClock } from './china_time';
+import { chinaDayNumber, chinaDayOf, chinaInstant, isWholeDay, parseChinaWallClock } from '../../common/china_time';
 
 export type DeadlineTone = 'today' | 'soon' | 'closed';
 

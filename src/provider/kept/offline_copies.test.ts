@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { BiddingBean } from '../bean/bidding_bean';
-import { IndustryBean } from '../bean/industry_bean';
-import { LocationBean } from '../bean/location_bean';
-import { UserBean } from '../bean/user_bean';
-import { OfflineStore } from '../platform/offline_store';
+import { BiddingBean } from '../../bean/bidding_bean';
+import { IndustryBean } from '../../bean/industry_bean';
+import { LocationBean } from '../../bean/location_bean';
+import { UserBean } from '../../bean/user_bean';
+import { OfflineStore } from '../../platform/offline_store';
 import { OfflineCopies } from './offline_copies';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../platform/change_notifier';
-import type { LocalReminderChannel } from '../platform/local_reminders';
-import type { KeyValueStore } from '../platform/stores';
-import { logger } from './logger';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import type { LocalReminderChannel } from '../../platform/local_reminders';
+import type { KeyValueStore } from '../../platform/stores';
+import { logger } from '../../common/logger';
 import { deadlineInstant, deadlineLabel, reminderHeading, reminderTime, type ReminderDays } from './reminder_time';
 
 /** One reminder of a notice's deadline. */

@@ -1,4 +1,4 @@
-import { chinaDayNumber, chinaDayOf, chinaInstant, chinaTimeOnDay, isWholeDay, parseChinaWallClock } from './china_time';
+import { chinaDayNumber, chinaDayOf, chinaInstant, chinaTimeOnDay, isWholeDay, parseChinaWallClock } from '../../common/china_time';
 
 /** How many days ahead of a deadline a reminder can be set. */
 export const REMINDER_CHOICES = [1, 3, 7] as const;

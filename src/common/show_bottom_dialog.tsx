@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { overlayStore, type OverlayHandle } from '../platform/overlay_host';
-import './bottom_dialog.css';
+import './show_bottom_dialog.css';
 
 export interface ModalSheetOptions {
   /** Barrier colour (CSS); default black at 12 %. */

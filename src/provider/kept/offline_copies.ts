@@ -1,9 +1,9 @@
-import { BiddingBean } from '../bean/bidding_bean';
-import { IndustryBean } from '../bean/industry_bean';
-import { LocationBean } from '../bean/location_bean';
-import { UserBean } from '../bean/user_bean';
-import { OfflineStore } from '../platform/offline_store';
-import { logger } from './logger';
+import { BiddingBean } from '../../bean/bidding_bean';
+import { IndustryBean } from '../../bean/industry_bean';
+import { LocationBean } from '../../bean/location_bean';
+import { UserBean } from '../../bean/user_bean';
+import { OfflineStore } from '../../platform/offline_store';
+import { logger } from '../../common/logger';
 
 /** A copy kept from an earlier answer, with when it was fetched. */
 export interface KeptCopy<T> {

@@ -1,6 +1,6 @@
-import type { KeptCopy } from '../common/offline_copies';
-import { classifyError } from './classify_error';
-import { ViewStateErrorType } from './view_state';
+import type { KeptCopy } from './offline_copies';
+import { classifyError } from '../classify_error';
+import { ViewStateErrorType } from '../view_state';
 
 /** Whether a load failed for want of a network (no answer, or none in time) rather than being refused. */
 export function isOfflineFailure(error: unknown): boolean {
