@@ -5,8 +5,8 @@
 import assert from 'node:assert/strict';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
-import { animationsEnded, type PhonePage, ServiceProcess } from './harness';
+import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
+import { animationsEnded, launchBrowser, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const FAILED = '页面加载失败，请检查网络';
@@ -50,7 +50,13 @@ describe('pages whose code cannot be fetched', () => {
   const unhandled = () => page.evaluate(() => (window as unknown as { __unhandled: string[] }).__unhandled);
 
   beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
+    // Without the service worker: once it has precached the app no page's code is fetched again,
+    // so a lost chunk is what a phone meets before the app is cached (or in a browser without one).
+    await service.start();
+    browser = await launchBrowser();
+    p = await PhonePage.open(browser, { serviceWorkers: 'block' });
+    await p.context.grantPermissions(['notifications'], { origin: service.origin });
+    page = p.page;
     await p.context.addInitScript("window.__unhandled = []; addEventListener('unhandledrejection', (e) => window.__unhandled.push(String(e.reason)));");
     let authorization = '';
     page.on('request', (r) => void (authorization = r.headers().authorization ?? authorization));
