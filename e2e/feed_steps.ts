@@ -11,13 +11,15 @@ import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
 export async function signIn(service: ServiceProcess, page: Page, phone: string, { keepGuide = false }: { keepGuide?: boolean } = {}): Promise<void> {
   await page.goto(`${service.origin}/`);
   const notice = page.getByText('我知道了', { exact: true });
+  // The welcome sheet opens a moment after the login page and counts down before it can be
+  // closed; while open it takes every tap, so it is closed first (a tap racing its opening
+  // would be lost on a busy machine).
+  await notice.click({ timeout: 15_000 }).catch(() => {});
   await page.getByLabel('手机号').fill(phone);
   const before = service.output.length;
   await page.getByText('获取验证码').click();
   const code = await service.smsCode(phone, before);
   await page.getByLabel('验证码').fill(code);
-  // The welcome sheet of a first launch counts down before it can be closed.
-  await notice.click({ timeout: 15_000 }).catch(() => {});
   // The agreement stays accepted on a phone that signed in before.
   if (!(await page.getByLabel('同意协议').isChecked())) await page.getByLabel('同意协议').click();
   const isNew = keepGuide ? undefined : newUserAnswer(page);
