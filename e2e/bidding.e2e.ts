@@ -2,10 +2,11 @@
 // three sub-tabs, refresh and page on, narrow one sub-tab, open a notice, keep it, share it.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/bidding.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, pullDown, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { describe, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { postForm, pullDown, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -92,7 +93,6 @@ async function swipeLeft(p: PhonePage): Promise<void> {
 const KEYWORDS = ['工程', '设备'];
 
 describe('bidding journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   const feedRequests: Request[] = [];
@@ -101,24 +101,17 @@ describe('bidding journey', () => {
   let noticeId = '';
   let title = '';
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: service.origin });
-    page.on('request', (r) => {
-      if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
-      authorization = r.headers().authorization ?? authorization;
-      if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
-    });
+  phoneJourney(service, 'bidding', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
+        authorization = r.headers().authorization ?? authorization;
+        if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('bidding', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in and see the prompt to subscribe', async () => {
     await signIn(service, page, '13900000001');

@@ -3,33 +3,23 @@
 // retry, once the service answers again, shows rows.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/company_failure.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
-import { closeJourney, failureShotName, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const HUB = '杭州华信信息技术股份有限公司';
 
 describe('company failure journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  phoneJourney(service, 'company_failure', {
+    started: (journey) => ({ p, page } = journey),
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('company_failure', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it.each([
     ['HTTP 500', { status: 500, contentType: 'text/plain', body: 'Internal Server Error' }],

@@ -6,9 +6,10 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { PhonePage, ServiceProcess } from './harness';
 import {
   closeDetail,
@@ -46,7 +47,6 @@ const shownNotifications = (page: Page) =>
   page.evaluate(() => ((window as unknown as { __shown?: Array<{ title: string; body: string }> }).__shown ?? []).map((n) => `${n.title}|${n.body}`));
 
 describe('deadline and offline journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let due: FeedNotice;
@@ -55,35 +55,31 @@ describe('deadline and offline journey', () => {
   let start: number;
   const dueDay = () => due.deadline_time!.slice(0, 10);
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    // A stand-in for the browser's Notification that records what the app shows.
-    await p.context.addInitScript(() => {
-      const shown: unknown[] = [];
-      class RecordedNotification {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        onclick: (() => void) | null = null;
-        readonly body: string;
-        constructor(
-          readonly title: string,
-          options: { body?: string } = {},
-        ) {
-          this.body = options.body ?? '';
-          shown.push(this);
+  phoneJourney(service, 'deadline', {
+    noErrors: true,
+    started: async (journey) => {
+      ({ p, page } = journey);
+      // A stand-in for the browser's Notification that records what the app shows.
+      await p.context.addInitScript(() => {
+        const shown: unknown[] = [];
+        class RecordedNotification {
+          static permission = 'granted';
+          static requestPermission = async () => 'granted';
+          onclick: (() => void) | null = null;
+          readonly body: string;
+          constructor(
+            readonly title: string,
+            options: { body?: string } = {},
+          ) {
+            this.body = options.body ?? '';
+            shown.push(this);
+          }
+          close(): void {}
         }
-        close(): void {}
-      }
-      Object.assign(window, { Notification: RecordedNotification, __shown: shown });
-    });
+        Object.assign(window, { Notification: RecordedNotification, __shown: shown });
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('deadline', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('with the clock three days before a feed notice\'s deadline, its row and head read "剩3天"', async () => {
     let authorization: string | undefined;

@@ -1,8 +1,8 @@
 // Steps the feed journeys share: signing in through the login page, and calling the service
 // directly to set up or check what the app did.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { leaveGuide, newUserAnswer } from './guide_steps';
-import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
+import type { PhonePage, ServiceProcess } from './harness';
 
 /**
  * Signs `phone` in through the login page with the code from the service's log; ends on the
@@ -61,27 +61,6 @@ export async function postForm<T = unknown>(
   for (const [name, value] of fields) form.append(name, value);
   const r = await fetch(`${service.origin}/qhapi/v1${path}`, { method: 'POST', body: form, headers: { Authorization: authorization } });
   return (await r.json()) as { code: number; message: string | null; data: T };
-}
-
-/** The failed-step screenshot name: the journey's prefix and the start of the step's name. */
-export function failureShotName(prefix: string, taskName: string): string {
-  return `${prefix}_failed_${taskName.slice(0, 24).replace(/\W+/g, '_')}`;
-}
-
-/** Closes a journey's page, browser and service, whatever state they are in. */
-export async function closeJourney(p: PhonePage | undefined, browser: Browser | undefined, service: ServiceProcess): Promise<void> {
-  await p?.close().catch(() => {});
-  await browser?.close().catch(() => {});
-  await service.stop();
-}
-
-/** Starts the service and a phone-sized page that may show notifications. */
-export async function startPhoneJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage; page: Page }> {
-  await service.start();
-  const browser = await launchBrowser();
-  const p = await PhonePage.open(browser);
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  return { browser, p, page: p.page };
 }
 
 /** A finger pulling the page down from its top, through the browser's touch input. */

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { launchProfile } from './browser';
 
@@ -104,8 +104,8 @@ export const phoneViewport = {
  * as denied whatever was granted, and the full headless mode as not yet asked: both are made to
  * say granted, so the launch flow is the same with whichever browser the machine has.
  */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return grantedNotifications(await browser.newContext({ ...phoneViewport }));
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return grantedNotifications(await browser.newContext({ ...phoneViewport, ...options }));
 }
 
 async function grantedNotifications(context: BrowserContext): Promise<BrowserContext> {
@@ -128,9 +128,9 @@ export class PhonePage {
   context!: BrowserContext;
   page!: Page;
 
-  static async open(browser: Browser): Promise<PhonePage> {
+  static async open(browser: Browser, options: BrowserContextOptions = {}): Promise<PhonePage> {
     const p = new PhonePage();
-    p.context = await newPhoneContext(browser);
+    p.context = await newPhoneContext(browser, options);
     await p.watch(await p.context.newPage());
     return p;
   }
