@@ -9,7 +9,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
 import { leaveGuide } from './guide_steps';
-import { PhonePage, ROOT, ServiceProcess, waitForRest } from './harness';
+import { PhonePage, ROOT, ServiceProcess, tapUntil, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const PHONE = '13900000021';
@@ -90,9 +90,7 @@ describe('account journey', () => {
     await p.shot('account_02_guide_user_info');
     await step.getByLabel('邮箱').fill('buyer@example.com');
     // The main button ignores taps for two seconds after one.
-    await page.waitForTimeout(2100);
-    await step.getByRole('button', { name: '下一步' }).click();
-    await guideStep(page, '3/3').waitFor();
+    await tapUntil(step.getByRole('button', { name: '下一步' }), guideStep(page, '3/3'));
     assert.deepEqual(formFields(profileWrites.at(-1)!), [
       ['company', '青禾测试有限公司'],
       ['position', '采购经理'],

@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
 import { signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { type PhonePage, ROOT, ServiceProcess, waitForRest } from './harness';
+import { type PhonePage, picturesSettled, ROOT, ServiceProcess, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const PNG = readFileSync(join(ROOT, 'asset/img/app.png'));
@@ -177,8 +177,8 @@ describe('account failures and bad input', () => {
     const notes = topPage(page, 'version-detail-page');
     await notes.getByText('正文开始').waitFor();
     await notes.locator('.notice-html[data-complete]').waitFor();
-    // Give pictures and handlers time to fire.
-    await page.waitForTimeout(1000);
+    // Pictures load or fail, and their handlers would fire.
+    await picturesSettled(notes);
     await p.shot('account_failures_04_hostile_notes');
     const bad = await notes.locator('.notice-html').evaluate((root) =>
       Array.from(root.querySelectorAll('script, iframe, object, embed, svg, style, form, [onerror], [onclick], [onload]')).map((el) => el.outerHTML.slice(0, 60)),

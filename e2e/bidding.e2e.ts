@@ -6,7 +6,7 @@ import { describe, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { postForm, pullDown, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, ServiceProcess } from './harness';
+import { animationsEnded, pageIdle, pageSettled, PhonePage, ServiceProcess, tapUntil, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 
@@ -130,10 +130,8 @@ describe('bidding journey', () => {
     await add.click();
     await page.getByText('还可添加2个主营产品数').waitFor();
     // The button ignores taps for two seconds after one.
-    await page.waitForTimeout(2100);
     await field.fill(KEYWORDS[1]);
-    await add.click();
-    await page.getByText('还可添加1个主营产品数').waitFor();
+    await tapUntil(add, page.getByText('还可添加1个主营产品数'));
     await page.getByText('添加地区').click();
     await page.getByText('区域选择').waitFor();
     await page.locator('.location-province', { hasText: '浙江省' }).click();
@@ -171,7 +169,8 @@ describe('bidding journey', () => {
   });
 
   it('pull to refresh reloads the first page', async () => {
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
+    await waitForRest(shownPane(page));
     await scrollFeed(page, 'top');
     const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '0', { timeout: 10_000 });
     await pullDown(p);
@@ -215,6 +214,8 @@ describe('bidding journey', () => {
   });
 
   it('each sub-tab keeps its own place in the feed', async () => {
+    // The list draws its rows for a place once it is scrolled there.
+    const rowsDrawn = () => page.waitForFunction(() => !!document.elementFromPoint(195, 500)?.closest('.home-pane.shown [role="listitem"]'));
     const place = () =>
       page.evaluate(async () => {
         const content = document.querySelector('.home-content') as HTMLIonContentElement;
@@ -228,14 +229,16 @@ describe('bidding journey', () => {
     assert.ok(left.row && Number(left.row) > 5, `scrolled to ${JSON.stringify(left)}`);
     await page.getByRole('tab', { name: '拟建' }).click();
     await page.getByRole('tab', { name: '拟建', selected: true }).waitFor();
-    await page.waitForTimeout(600);
+    await pageSettled(page);
+    await shownPane(page).locator('[role="listitem"][aria-posinset="1"]').waitFor();
     // The header stays collapsed and 拟建 shows from its own first notice.
     const other = await place();
     assert.ok(other.top > 0 && other.top < left.top, `拟建 at ${JSON.stringify(other)}`);
     assert.equal(await shownPane(page).locator('[role="listitem"][aria-posinset="1"]').count(), 1);
     await page.getByRole('tab', { name: '招标' }).click();
     await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
-    await page.waitForTimeout(600);
+    await pageSettled(page);
+    await rowsDrawn();
     assert.deepEqual(await place(), left);
     await scrollFeedBy(page);
   });
@@ -252,7 +255,7 @@ describe('bidding journey', () => {
     await page.locator('.select-dialog').getByRole('button', { name: '确定' }).click();
     await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: /^设备$/ }).waitFor();
     await reloaded;
-    await page.waitForTimeout(300);
+    await pageIdle(page);
     const narrowed = feedRequests.slice(before).filter((r) => r.url().endsWith('/bid/win_bid_list'));
     assert.ok(narrowed.length > 0, 'no reload of 中标');
     assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);

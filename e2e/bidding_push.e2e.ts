@@ -7,7 +7,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, ServiceProcess } from './harness';
+import { pageIdle, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -61,9 +61,15 @@ describe('push journey', () => {
   it('a "news" notification opens nothing', async () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await page.locator('.bidding-detail-page').waitFor({ state: 'detached' });
+    const notice = await someNotice(authorization!);
     await page.evaluate(() => window.__upushTest!.deliver('onNotificatiClickHandler', { target: 'news', id: '1' }));
-    await page.waitForTimeout(2200);
-    assert.equal(await page.locator('.bidding-detail-page').count(), 0);
+    // The pump hands messages over in order: once the notice tapped after it is open, the news was handled.
+    await page.evaluate((id) => window.__upushTest!.deliver('onNotificatiClickHandler', { target: 'bidding', id }), notice.id);
+    const detail = page.locator('.bidding-detail-page');
+    await detail.locator('.item-bidding-title', { hasText: notice.title }).waitFor({ timeout: 10_000 });
+    assert.equal(await detail.count(), 1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await detail.waitFor({ state: 'detached' });
   });
 
   it('a notice the service does not know opens with an empty head and body', async () => {
@@ -72,7 +78,7 @@ describe('push journey', () => {
     const detail = page.locator('.bidding-detail-page');
     await detail.waitFor({ timeout: 3000 });
     await asked;
-    await page.waitForTimeout(300);
+    await pageIdle(page);
     assert.equal(await detail.locator('.item-bidding-title').innerText(), '');
     assert.equal(await detail.locator('.item-bidding-row').count(), 0);
     assert.equal(await detail.getByText('关键信息').count(), 0);

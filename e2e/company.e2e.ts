@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { canvasPixel, openCompanyFromSuggestions, openSearchPage, scrollSheetToEnd, sheet, showTab, shownPane, suggestionsFor } from './company_steps';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, ServiceProcess } from './harness';
+import { animationsEnded, PhonePage, ServiceProcess, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const HUB = '杭州华信信息技术股份有限公司';
@@ -46,7 +46,9 @@ describe('company journey', () => {
   });
 
   it('tapping the card opens its notice; back returns to the tab', async () => {
-    await page.waitForTimeout(700);
+    // The card that switched in has come to rest.
+    await animationsEnded(page);
+    await waitForRest(page.locator('.home-search-card'));
     const shown = await page.locator('.switch-card-middle .search-card-title').innerText();
     await page.locator('.home-search-card').click();
     const detail = page.locator('.bidding-detail-page').last();

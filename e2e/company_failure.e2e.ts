@@ -3,12 +3,12 @@
 // retry, once the service answers again, shows rows.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/company_failure.e2e.ts
 import assert from 'node:assert/strict';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
 import { signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, ServiceProcess } from './harness';
+import { pageSettled, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const HUB = '杭州华信信息技术股份有限公司';
@@ -25,7 +25,11 @@ describe('company failure journey', () => {
     ['HTTP 500', { status: 500, contentType: 'text/plain', body: 'Internal Server Error' }],
     ['garbage', { status: 200, contentType: 'application/json', body: '{"code":200,"data":' }],
   ])('counts and abstract answering %s leave empty counts and a blank abstract, without a message', async (name, answer) => {
-    await page.route(/\/(search\/statistic_count_v2|company\/company_abstract)$/, (route) => route.fulfill(answer));
+    const answered = new Set<string>();
+    await page.route(/\/(search\/statistic_count_v2|company\/company_abstract)$/, async (route) => {
+      await route.fulfill(answer);
+      answered.add(new URL(route.request().url()).pathname);
+    });
     if (name === 'HTTP 500') {
       await signIn(service, page, '13900000041');
       await openSearchPage(page);
@@ -34,7 +38,9 @@ describe('company failure journey', () => {
     await openCompanyFromSuggestions(page, HUB);
     // The purchaser rows show that the page has loaded meanwhile.
     await shownPane(page).locator('.item-purchaser').first().waitFor();
-    await page.waitForTimeout(500);
+    // Both broken answers have come, and the page has done with them.
+    await expect.poll(() => answered.size).toBe(2);
+    await pageSettled(page);
     assert.deepEqual(await page.locator('.company-tab-count').allInnerTexts(), ['', '', '', '']);
     assert.equal((await page.locator('.company-abstract').innerText()).trim(), '企业介绍');
     assert.equal(await page.locator('ion-toast').count(), 0);

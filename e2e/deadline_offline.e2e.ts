@@ -16,8 +16,10 @@ import {
   deadlineLabel,
   detail,
   feedCard,
+  type FeedNotice,
   feedNotices,
   feedTab,
+  keptCopiesWritten,
   keptEntries,
   menuRow,
   openFromFeed,
@@ -29,7 +31,6 @@ import {
   storedReminders,
   topPage,
   userTab,
-  type FeedNotice,
 } from './notice_steps';
 import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
 
@@ -197,9 +198,9 @@ describe('deadline and offline journey', () => {
     assert.deepEqual(await rows.locator('.qh-reminders-row-status').allInnerTexts(), ['已提醒', '已提醒']);
     await p.shot('deadline_04_reminders_rung');
     const kept = (await storedReminders(page))!;
-    while ((await rows.count()) > 0) {
+    for (let n = await rows.count(); n > 0; n--) {
       await rows.first().getByRole('button', { name: '删除' }).click();
-      await page.waitForTimeout(100);
+      await rows.nth(n - 1).waitFor({ state: 'detached' });
     }
     await list.getByText('暂无截止提醒').waitFor();
     // Another window of the app on this phone wrote them again meanwhile.
@@ -275,7 +276,7 @@ describe('deadline and offline journey', () => {
 
   it('without a network, favourites, history and the notices show their kept copies under the bar; the history lists every notice opened here', async () => {
     // Copies are written once the pages are idle.
-    await page.waitForTimeout(500);
+    await keptCopiesWritten(page);
     await p.context.setOffline(true);
     for (const [row, cls, title] of [
       ['我的收藏', 'collect-page', due.title],

@@ -2,7 +2,7 @@
 // directly to set up or check what the app did.
 import type { Page } from 'playwright-core';
 import { leaveGuide, newUserAnswer } from './guide_steps';
-import type { PhonePage, ServiceProcess } from './harness';
+import { pageIdle, type PhonePage, type ServiceProcess } from './harness';
 
 /**
  * Signs `phone` in through the login page with the code from the service's log; ends on the
@@ -63,8 +63,26 @@ export async function postForm<T = unknown>(
   return (await r.json()) as { code: number; message: string | null; data: T };
 }
 
+/**
+ * Waits until the pull-to-refresh of the page in view can take a pull: enabled (it is only at the
+ * list's top), back at rest from any refresh before, its list at the top, and the page idle since.
+ */
+export async function refresherReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-refresher')).some((el) => {
+      const content = el.closest('ion-content');
+      const box = content?.getBoundingClientRect();
+      const inView = !!box && box.width > 0 && box.height > 0 && box.left >= 0 && box.left < window.innerWidth && !el.closest('.ion-page-hidden');
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      return inView && !el.disabled && !el.classList.contains('refresher-active') && (scroller?.scrollTop ?? 0) === 0;
+    }),
+  );
+  await pageIdle(page);
+}
+
 /** A finger pulling the page down from its top, through the browser's touch input. */
 export async function pullDown(p: PhonePage): Promise<void> {
+  await refresherReady(p.page);
   const cdp = await p.context.newCDPSession(p.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });

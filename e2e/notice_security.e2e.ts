@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, ServiceProcess } from './harness';
+import { animationsEnded, pageSettled, PhonePage, picturesSettled, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -88,8 +88,9 @@ describe('notice security journey', () => {
     // The record's texts are shown as text, not markup.
     await detail.locator('.item-bidding-title', { hasText: `危险标题${HOSTILE_TEXT}` }).waitFor();
     await detail.getByText('<script>window.__pwned=1</script>某单位').first().waitFor();
-    // Give pictures, frames and animations time to load and fire.
-    await page.waitForTimeout(1500);
+    // Pictures load or fail, and their handlers and animations would fire.
+    await picturesSettled(body);
+    await animationsEnded(page);
     await p.shot('notice_security_body');
     assert.deepEqual(await activeParts(), []);
   });
@@ -121,7 +122,7 @@ describe('notice security journey', () => {
       await link.scrollIntoViewIfNeeded();
       await link.click({ force: true });
     }
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     assert.equal(page.url(), url);
     assert.deepEqual(popups, []);
     console.log(`    ${n} links, none ran`);
@@ -141,7 +142,7 @@ describe('notice security journey', () => {
     const body = page.locator('.bidding-detail-page .notice-html[data-complete]');
     await body.getByText('正文开始').waitFor({ timeout: 20_000 });
     await body.getByText('app class borrowing').waitFor();
-    await page.waitForTimeout(1000);
+    await picturesSettled(body);
     assert.deepEqual(await activeParts(), []);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), undefined);
     assert.deepEqual(p.errors, []);

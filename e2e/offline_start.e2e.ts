@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { appPrecached, detailPage, feedCards, mainTab, menuRow, topPage } from './app_steps';
 import { postForm, signInWithFeed, storedSession } from './feed_steps';
 import { phoneJourney } from './journey';
-import {  } from './notice_steps';
+import { keptCopiesWritten } from './notice_steps';
 import { PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -50,7 +50,7 @@ describe('a start without a network', () => {
     await history.getByRole('button', { name: '返回' }).click();
     await history.waitFor({ state: 'detached' });
     // Copies are written once the pages are idle.
-    await page.waitForTimeout(800);
+    await keptCopiesWritten(page);
   });
 
   it('started again offline: the main frame, the feed\'s kept first page under the bar, the kept profile on 我的', async () => {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { openSearchPage, suggestionsFor } from './company_steps';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, ServiceProcess } from './harness';
+import { PhonePage, ServiceProcess, tapUntil } from './harness';
 
 const service = new ServiceProcess();
 const PHONE = '13900000061';
@@ -49,9 +49,7 @@ describe('what the service keeps of what the app sends', () => {
     await step.getByLabel('职位').fill(' ');
     await step.getByLabel('邮箱').fill('ab@cde');
     // The main button ignores taps for two seconds after one.
-    await page.waitForTimeout(2100);
-    await step.getByRole('button', { name: '下一步' }).click();
-    await guideStep(page, '3/3').waitFor();
+    await tapUntil(step.getByRole('button', { name: '下一步' }), guideStep(page, '3/3'));
     assert.deepEqual(await me().then((u) => [u.company, u.position, u.email]), ['青禾测试有限公司', ' ', 'ab@cde']);
     await guideStep(page, '3/3').getByRole('button', { name: '跳过' }).click();
     await page.locator('.guide-page').first().waitFor({ state: 'detached' });

@@ -8,8 +8,8 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { postForm, pullDown, signIn, storedSession } from './feed_steps';
 import { phoneJourney } from './journey';
-import { PhonePage, seeText, ServiceProcess } from './harness';
-import { closeDetail, type FeedNotice, feedNotices, keptEntries, menuRow, openFromFeed, pickFromSheet, storedReminders, topPage, userTab } from './notice_steps';
+import { pageSettled, PhonePage, seeText, ServiceProcess } from './harness';
+import { closeDetail, type FeedNotice, feedNotices, keptCopiesWritten, keptEntries, menuRow, openFromFeed, pickFromSheet, storedReminders, topPage, userTab } from './notice_steps';
 
 const service = new ServiceProcess();
 
@@ -50,7 +50,7 @@ describe('a session the service ended', () => {
     await closeDetail(page);
     // Copies are written once the pages are idle.
     await page.waitForFunction(() => indexedDB.databases().then((all) => all.some((d) => d.name === 'qh-offline')));
-    await page.waitForTimeout(500);
+    await keptCopiesWritten(page);
     assert.notDeepEqual(await keptEntries(page), []);
     assert.ok(await storedReminders(page), 'no reminder stored');
   }
@@ -61,7 +61,7 @@ describe('a session the service ended', () => {
 
   it('a list reloaded after it shows the signed-out view, whose button opens the sign-in and forgets the session', async () => {
     await endAtTheService(await signInWithFeed('13900007771'));
-    await page.waitForTimeout(600);
+    await pageSettled(page);
     const asked = page.waitForResponse((r) => r.url().endsWith('/bid/bid_list') && r.status() === 401, { timeout: 10_000 });
     await pullDown(p);
     await asked;

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import {  } from './notice_steps';
+import { keptCopiesWritten } from './notice_steps';
 import { ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -60,7 +60,7 @@ describe('the session token on the device', () => {
     await page.locator('.bidding-detail-page .notice-html p').first().waitFor({ timeout: 20_000 });
     // The copy is written once the page is idle.
     await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'qh-offline'), undefined, { timeout: 10_000 });
-    await page.waitForTimeout(2500);
+    await keptCopiesWritten(page);
 
     const stored = await everythingStored(page);
     assert.ok(stored.some(([where]) => where.startsWith('indexedDB qh-offline')), `no kept copy among ${stored.map(([w]) => w).join(', ')}`);
