@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { journeyWorkers } from './e2e/journey_workers';
 
-// Journeys through the built app (dist/) in Chromium against the stand-in service.
+// Journeys through the built app (dist/) in Chromium against the stand-in service. They run side
+// by side: each starts its own service on a free port, its own browser and its own temporary
+// folders, and none rebuilds dist/.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -8,7 +11,7 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 180_000,
     pool: 'forks',
-    maxWorkers: 1,
-    fileParallelism: false,
+    maxWorkers: journeyWorkers(),
+    fileParallelism: true,
   },
 });

@@ -4,11 +4,12 @@
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/account.e2e.ts
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { leaveGuide } from './guide_steps';
-import { PhonePage, ROOT, ServiceProcess, waitForRest } from './harness';
+import { PhonePage, ROOT, ServiceProcess, tapUntil, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const PHONE = '13900000021';
@@ -42,22 +43,18 @@ describe('account journey', () => {
   let industries: Array<{ id: number; name: string }> = [];
   let noticeTitle = '';
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-      if (r.url().endsWith('/user/update_user_info')) profileWrites.push(r);
-      if (r.url().endsWith('/rss/update_rss')) rssWrites.push(r);
-    });
-    industries = (await postForm<Array<{ id: number; name: string }>>(service, '/industry/industry_list', [], '')).data;
+  phoneJourney(service, 'account', {
+    noErrors: true,
+    started: async (journey) => {
+      ({ browser, p, page } = journey);
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+        if (r.url().endsWith('/user/update_user_info')) profileWrites.push(r);
+        if (r.url().endsWith('/rss/update_rss')) rssWrites.push(r);
+      });
+      industries = (await postForm<Array<{ id: number; name: string }>>(service, '/industry/industry_list', [], '')).data;
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('account', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('a new number signs in and the guide opens over the feed', async () => {
     await signIn(service, page, PHONE, { keepGuide: true });
@@ -93,9 +90,7 @@ describe('account journey', () => {
     await p.shot('account_02_guide_user_info');
     await step.getByLabel('邮箱').fill('buyer@example.com');
     // The main button ignores taps for two seconds after one.
-    await page.waitForTimeout(2100);
-    await step.getByRole('button', { name: '下一步' }).click();
-    await guideStep(page, '3/3').waitFor();
+    await tapUntil(step.getByRole('button', { name: '下一步' }), guideStep(page, '3/3'));
     assert.deepEqual(formFields(profileWrites.at(-1)!), [
       ['company', '青禾测试有限公司'],
       ['position', '采购经理'],

@@ -4,11 +4,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
-import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
-import { type PhonePage, ROOT, ServiceProcess, waitForRest } from './harness';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { type PhonePage, picturesSettled, ROOT, ServiceProcess, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const PNG = readFileSync(join(ROOT, 'asset/img/app.png'));
@@ -20,29 +21,24 @@ const infoRow = (page: Page, label: string) => topPage(page, 'user-info-page').l
 const refuse = (message: string) => (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message, data: null }) });
 
 describe('account failures and bad input', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   const uploads: string[] = [];
   const dialogs: string[] = [];
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      if (r.url().endsWith('/user/update_user_info')) uploads.push(r.postData() ?? '');
-    });
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+  phoneJourney(service, 'account_failures', {
+    noErrors: true,
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        if (r.url().endsWith('/user/update_user_info')) uploads.push(r.postData() ?? '');
+      });
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('account_failures', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('a refused save shows the service message and keeps the edit page with the text', async () => {
     await signIn(service, page, '13900000031');
@@ -181,8 +177,8 @@ describe('account failures and bad input', () => {
     const notes = topPage(page, 'version-detail-page');
     await notes.getByText('正文开始').waitFor();
     await notes.locator('.notice-html[data-complete]').waitFor();
-    // Give pictures and handlers time to fire.
-    await page.waitForTimeout(1000);
+    // Pictures load or fail, and their handlers would fire.
+    await picturesSettled(notes);
     await p.shot('account_failures_04_hostile_notes');
     const bad = await notes.locator('.notice-html').evaluate((root) =>
       Array.from(root.querySelectorAll('script, iframe, object, embed, svg, style, form, [onerror], [onclick], [onload]')).map((el) => el.outerHTML.slice(0, 60)),

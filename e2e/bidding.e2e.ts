@@ -2,10 +2,11 @@
 // three sub-tabs, refresh and page on, narrow one sub-tab, open a notice, keep it, share it.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/bidding.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, pullDown, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { describe, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { postForm, pullDown, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { animationsEnded, pageIdle, pageSettled, PhonePage, ServiceProcess, tapUntil, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 
@@ -92,7 +93,6 @@ async function swipeLeft(p: PhonePage): Promise<void> {
 const KEYWORDS = ['工程', '设备'];
 
 describe('bidding journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   const feedRequests: Request[] = [];
@@ -101,24 +101,17 @@ describe('bidding journey', () => {
   let noticeId = '';
   let title = '';
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications'], { origin: service.origin });
-    page.on('request', (r) => {
-      if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
-      authorization = r.headers().authorization ?? authorization;
-      if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
-    });
+  phoneJourney(service, 'bidding', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        if (/\/bid\/(bid_list|win_bid_list|other_bid_list)$/.test(r.url())) feedRequests.push(r);
+        authorization = r.headers().authorization ?? authorization;
+        if (r.url().endsWith('/log/user_log')) logged.push(r.postData() ?? '');
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('bidding', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in and see the prompt to subscribe', async () => {
     await signIn(service, page, '13900000001');
@@ -137,10 +130,8 @@ describe('bidding journey', () => {
     await add.click();
     await page.getByText('还可添加2个主营产品数').waitFor();
     // The button ignores taps for two seconds after one.
-    await page.waitForTimeout(2100);
     await field.fill(KEYWORDS[1]);
-    await add.click();
-    await page.getByText('还可添加1个主营产品数').waitFor();
+    await tapUntil(add, page.getByText('还可添加1个主营产品数'));
     await page.getByText('添加地区').click();
     await page.getByText('区域选择').waitFor();
     await page.locator('.location-province', { hasText: '浙江省' }).click();
@@ -178,7 +169,8 @@ describe('bidding journey', () => {
   });
 
   it('pull to refresh reloads the first page', async () => {
-    await page.waitForTimeout(600);
+    await animationsEnded(page);
+    await waitForRest(shownPane(page));
     await scrollFeed(page, 'top');
     const asked = page.waitForRequest((r) => r.url().endsWith('/bid/bid_list') && formFields(r)[0]?.[1] === '0', { timeout: 10_000 });
     await pullDown(p);
@@ -222,6 +214,8 @@ describe('bidding journey', () => {
   });
 
   it('each sub-tab keeps its own place in the feed', async () => {
+    // The list draws its rows for a place once it is scrolled there.
+    const rowsDrawn = () => page.waitForFunction(() => !!document.elementFromPoint(195, 500)?.closest('.home-pane.shown [role="listitem"]'));
     const place = () =>
       page.evaluate(async () => {
         const content = document.querySelector('.home-content') as HTMLIonContentElement;
@@ -235,14 +229,16 @@ describe('bidding journey', () => {
     assert.ok(left.row && Number(left.row) > 5, `scrolled to ${JSON.stringify(left)}`);
     await page.getByRole('tab', { name: '拟建' }).click();
     await page.getByRole('tab', { name: '拟建', selected: true }).waitFor();
-    await page.waitForTimeout(600);
+    await pageSettled(page);
+    await shownPane(page).locator('[role="listitem"][aria-posinset="1"]').waitFor();
     // The header stays collapsed and 拟建 shows from its own first notice.
     const other = await place();
     assert.ok(other.top > 0 && other.top < left.top, `拟建 at ${JSON.stringify(other)}`);
     assert.equal(await shownPane(page).locator('[role="listitem"][aria-posinset="1"]').count(), 1);
     await page.getByRole('tab', { name: '招标' }).click();
     await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
-    await page.waitForTimeout(600);
+    await pageSettled(page);
+    await rowsDrawn();
     assert.deepEqual(await place(), left);
     await scrollFeedBy(page);
   });
@@ -259,7 +255,7 @@ describe('bidding journey', () => {
     await page.locator('.select-dialog').getByRole('button', { name: '确定' }).click();
     await filterOf(page, 1).locator('.bidding-filter-label.keyword', { hasText: /^设备$/ }).waitFor();
     await reloaded;
-    await page.waitForTimeout(300);
+    await pageIdle(page);
     const narrowed = feedRequests.slice(before).filter((r) => r.url().endsWith('/bid/win_bid_list'));
     assert.ok(narrowed.length > 0, 'no reload of 中标');
     assert.deepEqual(formFields(narrowed.at(-1)!).filter(([k]) => k === 'keywords'), [['keywords', '设备']]);

@@ -3,10 +3,11 @@
 // stand-ins, and the push stand-in's test path delivers the tap as the SDK would.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/bidding_push.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { pageIdle, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -19,30 +20,21 @@ async function someNotice(authorization: string): Promise<{ id: string; title: s
 }
 
 describe('push journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let authorization: string | undefined;
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
-    await p.context.addInitScript(() => {
-      (window as unknown as { CapacitorCustomPlatform: unknown }).CapacitorCustomPlatform = { name: 'ios', plugins: {} };
-    });
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
+  phoneJourney(service, 'bidding_push', {
+    started: async (journey) => {
+      ({ p, page } = journey);
+      await p.context.addInitScript(() => {
+        (window as unknown as { CapacitorCustomPlatform: unknown }).CapacitorCustomPlatform = { name: 'ios', plugins: {} };
+      });
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('bidding_push', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in on the feed', async () => {
     const signedRequest = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
@@ -69,9 +61,15 @@ describe('push journey', () => {
   it('a "news" notification opens nothing', async () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await page.locator('.bidding-detail-page').waitFor({ state: 'detached' });
+    const notice = await someNotice(authorization!);
     await page.evaluate(() => window.__upushTest!.deliver('onNotificatiClickHandler', { target: 'news', id: '1' }));
-    await page.waitForTimeout(2200);
-    assert.equal(await page.locator('.bidding-detail-page').count(), 0);
+    // The pump hands messages over in order: once the notice tapped after it is open, the news was handled.
+    await page.evaluate((id) => window.__upushTest!.deliver('onNotificatiClickHandler', { target: 'bidding', id }), notice.id);
+    const detail = page.locator('.bidding-detail-page');
+    await detail.locator('.item-bidding-title', { hasText: notice.title }).waitFor({ timeout: 10_000 });
+    assert.equal(await detail.count(), 1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await detail.waitFor({ state: 'detached' });
   });
 
   it('a notice the service does not know opens with an empty head and body', async () => {
@@ -80,7 +78,7 @@ describe('push journey', () => {
     const detail = page.locator('.bidding-detail-page');
     await detail.waitFor({ timeout: 3000 });
     await asked;
-    await page.waitForTimeout(300);
+    await pageIdle(page);
     assert.equal(await detail.locator('.item-bidding-title').innerText(), '');
     assert.equal(await detail.locator('.item-bidding-row').count(), 0);
     assert.equal(await detail.getByText('关键信息').count(), 0);

@@ -4,42 +4,34 @@
 // company whose name and abstract are hostile.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/company.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { canvasPixel, openCompanyFromSuggestions, openSearchPage, scrollSheetToEnd, sheet, showTab, shownPane, suggestionsFor } from './company_steps';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { animationsEnded, PhonePage, ServiceProcess, waitForRest } from './harness';
 
 const service = new ServiceProcess();
 const HUB = '杭州华信信息技术股份有限公司';
 
 describe('company journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let authorization = '';
   const dialogs: string[] = [];
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+  phoneJourney(service, 'company', {
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('company', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('the search tab shows a collected notice, then another one about 6 s later', async () => {
     await signIn(service, page, '13900000031');
@@ -54,7 +46,9 @@ describe('company journey', () => {
   });
 
   it('tapping the card opens its notice; back returns to the tab', async () => {
-    await page.waitForTimeout(700);
+    // The card that switched in has come to rest.
+    await animationsEnded(page);
+    await waitForRest(page.locator('.home-search-card'));
     const shown = await page.locator('.switch-card-middle .search-card-title').innerText();
     await page.locator('.home-search-card').click();
     const detail = page.locator('.bidding-detail-page').last();

@@ -3,39 +3,33 @@
 // retry, once the service answers again, shows rows.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/company_failure.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
-import { closeJourney, failureShotName, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { pageSettled, PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const HUB = '杭州华信信息技术股份有限公司';
 
 describe('company failure journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
+  phoneJourney(service, 'company_failure', {
+    started: (journey) => ({ p, page } = journey),
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('company_failure', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it.each([
     ['HTTP 500', { status: 500, contentType: 'text/plain', body: 'Internal Server Error' }],
     ['garbage', { status: 200, contentType: 'application/json', body: '{"code":200,"data":' }],
   ])('counts and abstract answering %s leave empty counts and a blank abstract, without a message', async (name, answer) => {
-    await page.route(/\/(search\/statistic_count_v2|company\/company_abstract)$/, (route) => route.fulfill(answer));
+    const answered = new Set<string>();
+    await page.route(/\/(search\/statistic_count_v2|company\/company_abstract)$/, async (route) => {
+      await route.fulfill(answer);
+      answered.add(new URL(route.request().url()).pathname);
+    });
     if (name === 'HTTP 500') {
       await signIn(service, page, '13900000041');
       await openSearchPage(page);
@@ -44,7 +38,9 @@ describe('company failure journey', () => {
     await openCompanyFromSuggestions(page, HUB);
     // The purchaser rows show that the page has loaded meanwhile.
     await shownPane(page).locator('.item-purchaser').first().waitFor();
-    await page.waitForTimeout(500);
+    // Both broken answers have come, and the page has done with them.
+    await expect.poll(() => answered.size).toBe(2);
+    await pageSettled(page);
     assert.deepEqual(await page.locator('.company-tab-count').allInnerTexts(), ['', '', '', '']);
     assert.equal((await page.locator('.company-abstract').innerText()).trim(), '企业介绍');
     assert.equal(await page.locator('ion-toast').count(), 0);

@@ -4,10 +4,11 @@
 // screen, and switching the partner direction leaves no row of the old one to tap.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/company_layout.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { openCompanyFromSuggestions, openSearchPage, sheet, showTab, shownPane, suggestionsFor } from './company_steps';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { waitForRest, type PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -40,24 +41,19 @@ async function scrollPage(page: Page, top: number): Promise<void> {
 }
 
 describe('company layout journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let authorization = '';
   let name = '';
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
+  phoneJourney(service, 'company_layout', {
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('company_layout', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('opens a company that has partners in both directions', async () => {
     await signIn(service, page, '13900000071');

@@ -6,17 +6,20 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { PhonePage, ServiceProcess } from './harness';
 import {
   closeDetail,
   deadlineLabel,
   detail,
   feedCard,
+  type FeedNotice,
   feedNotices,
   feedTab,
+  keptCopiesWritten,
   keptEntries,
   menuRow,
   openFromFeed,
@@ -28,7 +31,6 @@ import {
   storedReminders,
   topPage,
   userTab,
-  type FeedNotice,
 } from './notice_steps';
 import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
 
@@ -46,7 +48,6 @@ const shownNotifications = (page: Page) =>
   page.evaluate(() => ((window as unknown as { __shown?: Array<{ title: string; body: string }> }).__shown ?? []).map((n) => `${n.title}|${n.body}`));
 
 describe('deadline and offline journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let due: FeedNotice;
@@ -55,35 +56,31 @@ describe('deadline and offline journey', () => {
   let start: number;
   const dueDay = () => due.deadline_time!.slice(0, 10);
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    // A stand-in for the browser's Notification that records what the app shows.
-    await p.context.addInitScript(() => {
-      const shown: unknown[] = [];
-      class RecordedNotification {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        onclick: (() => void) | null = null;
-        readonly body: string;
-        constructor(
-          readonly title: string,
-          options: { body?: string } = {},
-        ) {
-          this.body = options.body ?? '';
-          shown.push(this);
+  phoneJourney(service, 'deadline', {
+    noErrors: true,
+    started: async (journey) => {
+      ({ p, page } = journey);
+      // A stand-in for the browser's Notification that records what the app shows.
+      await p.context.addInitScript(() => {
+        const shown: unknown[] = [];
+        class RecordedNotification {
+          static permission = 'granted';
+          static requestPermission = async () => 'granted';
+          onclick: (() => void) | null = null;
+          readonly body: string;
+          constructor(
+            readonly title: string,
+            options: { body?: string } = {},
+          ) {
+            this.body = options.body ?? '';
+            shown.push(this);
+          }
+          close(): void {}
         }
-        close(): void {}
-      }
-      Object.assign(window, { Notification: RecordedNotification, __shown: shown });
-    });
+        Object.assign(window, { Notification: RecordedNotification, __shown: shown });
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('deadline', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('with the clock three days before a feed notice\'s deadline, its row and head read "剩3天"', async () => {
     let authorization: string | undefined;
@@ -201,9 +198,9 @@ describe('deadline and offline journey', () => {
     assert.deepEqual(await rows.locator('.qh-reminders-row-status').allInnerTexts(), ['已提醒', '已提醒']);
     await p.shot('deadline_04_reminders_rung');
     const kept = (await storedReminders(page))!;
-    while ((await rows.count()) > 0) {
+    for (let n = await rows.count(); n > 0; n--) {
       await rows.first().getByRole('button', { name: '删除' }).click();
-      await page.waitForTimeout(100);
+      await rows.nth(n - 1).waitFor({ state: 'detached' });
     }
     await list.getByText('暂无截止提醒').waitFor();
     // Another window of the app on this phone wrote them again meanwhile.
@@ -279,7 +276,7 @@ describe('deadline and offline journey', () => {
 
   it('without a network, favourites, history and the notices show their kept copies under the bar; the history lists every notice opened here', async () => {
     // Copies are written once the pages are idle.
-    await page.waitForTimeout(500);
+    await keptCopiesWritten(page);
     await p.context.setOffline(true);
     for (const [row, cls, title] of [
       ['我的收藏', 'collect-page', due.title],

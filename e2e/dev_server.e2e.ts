@@ -7,10 +7,10 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import { closeJourney, failureShotName, signIn } from './feed_steps';
-import { freePort, launchBrowser, PhonePage, ROOT, ServiceProcess } from './harness';
+import { describe, it } from 'vitest';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { freePort, type PhonePage, ROOT, ServiceProcess } from './harness';
 
 /** scripts/dev.mjs on a free port with a fresh data directory; its output holds the service's SMS lines. */
 class DevServer extends ServiceProcess {
@@ -41,19 +41,11 @@ class DevServer extends ServiceProcess {
 const dev = new DevServer();
 
 describe('npm run dev', () => {
-  let browser: Browser;
   let p: PhonePage;
 
-  beforeAll(async () => {
-    await dev.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    await p.context.grantPermissions(['notifications'], { origin: dev.origin });
+  phoneJourney(dev, 'dev_server', {
+    started: (journey) => ({ p } = journey),
   });
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await p.shot(failureShotName('dev_server', context.task.name)).catch(() => {});
-  });
-  afterAll(() => closeJourney(p, browser, dev));
 
   it('signs in on the dev page with no settings, the stand-in service answering behind it', async () => {
     const signedIn = p.page.waitForResponse((r) => r.url() === `${dev.origin}/qhapi/v1/auth/check_verification_code_token`, { timeout: 60_000 });

@@ -9,9 +9,10 @@
 // shows a missing throttle here; the first guards the finger's path.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/double_taps.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
+import { afterEach, describe, it } from 'vitest';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { animationsEnded, PhonePage, ServiceProcess, twoTaps } from './harness';
 
 const service = new ServiceProcess();
@@ -104,24 +105,24 @@ describe('double taps and late answers', () => {
     assert.equal(await page.locator('.qh-main').count(), 1);
   }
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      if (r.url().endsWith('/user/update_user_info')) saves.push(r);
-    });
-    await signIn(service, page, '13900000041');
+  phoneJourney(service, 'double_taps', {
+    noErrors: true,
+    started: async (journey) => {
+      ({ browser, p, page } = journey);
+      page.on('request', (r) => {
+        if (r.url().endsWith('/user/update_user_info')) saves.push(r);
+      });
+      await signIn(service, page, '13900000041');
+    },
   });
 
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('double_taps', ctx.task.name)).catch(() => {});
+  // The other phones a step opened close with it, each without an error of its own.
+  afterEach(async () => {
     for (const other of others.splice(0)) {
       assert.deepEqual(other.errors, []);
       await other.close();
     }
-    assert.deepEqual(p.errors, []);
   });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('"跳过" hit twice opens the next step once, on every step', async () => {
     const guide = await newUserOnGuide('13900000042');

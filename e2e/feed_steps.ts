@@ -1,8 +1,8 @@
 // Steps the feed journeys share: signing in through the login page, and calling the service
 // directly to set up or check what the app did.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { leaveGuide, newUserAnswer } from './guide_steps';
-import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
+import { pageIdle, type PhonePage, type ServiceProcess } from './harness';
 
 /**
  * Signs `phone` in through the login page with the code from the service's log; ends on the
@@ -11,13 +11,15 @@ import { launchBrowser, PhonePage, type ServiceProcess } from './harness';
 export async function signIn(service: ServiceProcess, page: Page, phone: string, { keepGuide = false }: { keepGuide?: boolean } = {}): Promise<void> {
   await page.goto(`${service.origin}/`);
   const notice = page.getByText('我知道了', { exact: true });
+  // The welcome sheet opens a moment after the login page and counts down before it can be
+  // closed; while open it takes every tap, so it is closed first (a tap racing its opening
+  // would be lost on a busy machine).
+  await notice.click({ timeout: 15_000 }).catch(() => {});
   await page.getByLabel('手机号').fill(phone);
   const before = service.output.length;
   await page.getByText('获取验证码').click();
   const code = await service.smsCode(phone, before);
   await page.getByLabel('验证码').fill(code);
-  // The welcome sheet of a first launch counts down before it can be closed.
-  await notice.click({ timeout: 15_000 }).catch(() => {});
   // The agreement stays accepted on a phone that signed in before.
   if (!(await page.getByLabel('同意协议').isChecked())) await page.getByLabel('同意协议').click();
   const isNew = keepGuide ? undefined : newUserAnswer(page);
@@ -61,29 +63,26 @@ export async function postForm<T = unknown>(
   return (await r.json()) as { code: number; message: string | null; data: T };
 }
 
-/** The failed-step screenshot name: the journey's prefix and the start of the step's name. */
-export function failureShotName(prefix: string, taskName: string): string {
-  return `${prefix}_failed_${taskName.slice(0, 24).replace(/\W+/g, '_')}`;
-}
-
-/** Closes a journey's page, browser and service, whatever state they are in. */
-export async function closeJourney(p: PhonePage | undefined, browser: Browser | undefined, service: ServiceProcess): Promise<void> {
-  await p?.close().catch(() => {});
-  await browser?.close().catch(() => {});
-  await service.stop();
-}
-
-/** Starts the service and a phone-sized page that may show notifications. */
-export async function startPhoneJourney(service: ServiceProcess): Promise<{ browser: Browser; p: PhonePage; page: Page }> {
-  await service.start();
-  const browser = await launchBrowser();
-  const p = await PhonePage.open(browser);
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  return { browser, p, page: p.page };
+/**
+ * Waits until the pull-to-refresh of the page in view can take a pull: enabled (it is only at the
+ * list's top), back at rest from any refresh before, its list at the top, and the page idle since.
+ */
+export async function refresherReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-refresher')).some((el) => {
+      const content = el.closest('ion-content');
+      const box = content?.getBoundingClientRect();
+      const inView = !!box && box.width > 0 && box.height > 0 && box.left >= 0 && box.left < window.innerWidth && !el.closest('.ion-page-hidden');
+      const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+      return inView && !el.disabled && !el.classList.contains('refresher-active') && (scroller?.scrollTop ?? 0) === 0;
+    }),
+  );
+  await pageIdle(page);
 }
 
 /** A finger pulling the page down from its top, through the browser's touch input. */
 export async function pullDown(p: PhonePage): Promise<void> {
+  await refresherReady(p.page);
   const cdp = await p.context.newCDPSession(p.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });

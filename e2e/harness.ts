@@ -233,3 +233,45 @@ export async function waitForRest(locator: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * Waits until the page has been idle twice over: work it put off until idle (kept copies, late
+ * handlers of pictures) has run, and what that work wrote is in place.
+ */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+  });
+}
+
+/** Waits until the page's transitions have ended and it has been idle since: what a tap changed is in place. */
+export async function pageSettled(page: Page): Promise<void> {
+  await animationsEnded(page);
+  await pageIdle(page);
+}
+
+/** Waits until every picture under `root` has loaded or failed, and the page has been idle since. */
+export async function picturesSettled(root: Locator): Promise<void> {
+  await root.evaluate((el) =>
+    Promise.all(
+      Array.from(el.querySelectorAll('img'))
+        .filter((img) => !img.complete)
+        .map((img) => new Promise((resolve) => ['load', 'error'].forEach((name) => img.addEventListener(name, resolve, { once: true })))),
+    ),
+  );
+  await pageIdle(root.page());
+}
+
+/**
+ * Taps `target` until `done` shows, for a control that ignores taps for a while after one: a tap
+ * it ignores changes nothing, and the first one past that while is taken (a tap on a control
+ * already gone with the page it led from counts as taken).
+ */
+export async function tapUntil(target: Locator, done: Locator, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await done.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`${String(done)} did not show after tapping ${String(target)}`);
+    await target.click({ timeout: 2000 }).catch(() => {});
+    await done.waitFor({ timeout: 250 }).catch(() => {});
+  }
+}

@@ -2,10 +2,11 @@
 // notice reads as minutes old and a notice just read is filed under 今天.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/host_zone.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { PhonePage, ServiceProcess } from './harness';
 
 const ZONE = 'America/New_York';
 const service = new ServiceProcess();
@@ -13,25 +14,18 @@ const service = new ServiceProcess();
 const topPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 
 describe('a host and a phone outside China', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
 
-  beforeAll(async () => {
-    await service.start({ TZ: ZONE });
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await (await p.context.newCDPSession(page)).send('Emulation.setTimezoneOverride', { timezoneId: ZONE });
-    assert.equal(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone), ZONE);
+  phoneJourney(service, 'host_zone', {
+    noErrors: true,
+    env: { TZ: ZONE },
+    started: async (journey) => {
+      ({ p, page } = journey);
+      await (await p.context.newCDPSession(page)).send('Emulation.setTimezoneOverride', { timezoneId: ZONE });
+      assert.equal(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone), ZONE);
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('host_zone', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('the newest notice, on the search tab\'s first card, was published minutes ago', async () => {
     await signIn(service, page, '13900000071');

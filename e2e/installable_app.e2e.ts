@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appControlled, appPrecached, feedCards } from './app_steps';
-import { closeJourney, failureShotName, signIn } from './feed_steps';
+import { signIn } from './feed_steps';
+import { closeJourney, failureShotName } from './journey';
 import { launchBrowser, PhonePage, ROOT, ServiceProcess } from './harness';
 
 const UPDATE_BAR = '发现新版本，点击更新';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CLOBBERED_NAMES, hostilePolicyHtml } from '../src/widget/notice_html/testing/hostile_policy_html';
 import { leaveGuide } from './guide_steps';
-import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
+import { launchBrowser, PhonePage, picturesSettled, seeText, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 let browser: Browser;
@@ -188,8 +188,8 @@ describe('a privacy page that tries to reach into the app', () => {
     await body.getByText('政策正文结束').waitFor();
     await body.locator('.notice-html[data-complete]').waitFor();
     await expect(body.getByText('完整条款').isVisible()).resolves.toBe(true);
-    // Give pictures and media time to be fetched.
-    await page.waitForTimeout(1000);
+    // Pictures load or fail, and their handlers would fire.
+    await picturesSettled(body);
     const clobbered = await page.evaluate(
       (names) =>
         names.filter((name) => {

@@ -3,10 +3,11 @@
 // unhandled, and opens the page on the next tap once the code can be fetched again.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/lost_page_code.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
-import { animationsEnded, launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { animationsEnded, type PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const FAILED = '页面加载失败，请检查网络';
@@ -42,37 +43,29 @@ const ENTRIES: Array<[string, Entry]> = [
 ];
 
 describe('pages whose code cannot be fetched', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
 
   /** The reasons of promise rejections nobody handled, as the page saw them. */
   const unhandled = () => page.evaluate(() => (window as unknown as { __unhandled: string[] }).__unhandled);
 
-  beforeAll(async () => {
-    // Without the service worker: once it has precached the app no page's code is fetched again,
-    // so a lost chunk is what a phone meets before the app is cached (or in a browser without one).
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser, { serviceWorkers: 'block' });
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
-    page = p.page;
-    await p.context.addInitScript("window.__unhandled = []; addEventListener('unhandledrejection', (e) => window.__unhandled.push(String(e.reason)));");
-    let authorization = '';
-    page.on('request', (r) => void (authorization = r.headers().authorization ?? authorization));
-    await signIn(service, page, '13900000051');
-    // A subscription, so that the feed lists notices; a new start reads it.
-    assert.equal((await postForm(service, '/rss/update_rss', [['rssLocations', '330000'], ['rssKeywords', '工程']], authorization)).code, 200);
-    await page.reload();
-    await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
+  phoneJourney(service, 'lost_page_code', {
+    noErrors: true,
+    // The app's service worker would answer from its precache, which a page's code missing from
+    // the network is about: none is installed.
+    serviceWorkers: 'block',
+    started: async (journey) => {
+      ({ p, page } = journey);
+      await p.context.addInitScript("window.__unhandled = []; addEventListener('unhandledrejection', (e) => window.__unhandled.push(String(e.reason)));");
+      let authorization = '';
+      page.on('request', (r) => void (authorization = r.headers().authorization ?? authorization));
+      await signIn(service, page, '13900000051');
+      // A subscription, so that the feed lists notices; a new start reads it.
+      assert.equal((await postForm(service, '/rss/update_rss', [['rssLocations', '330000'], ['rssKeywords', '工程']], authorization)).code, 200);
+      await page.reload();
+      await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 20_000 });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('lost_page_code', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it.each(ENTRIES)('%s says the page could not be loaded, and opens it once the code comes', async (_name, entry) => {
     await entry.reach(page);

@@ -3,10 +3,11 @@
 // capsule never covers the last line of the body.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/notice_layout.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { openCompanyFromSuggestions, openSearchPage, showTab, shownPane, suggestionsFor } from './company_steps';
-import { closeJourney, failureShotName, signIn, startPhoneJourney } from './feed_steps';
+import { signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { waitForRest, type PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -36,20 +37,13 @@ async function shadowShown(table: Locator, edge: 'start' | 'end', shown: boolean
 }
 
 describe('notice layout journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let wide: Locator | undefined;
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
+  phoneJourney(service, 'notice_layout', {
+    started: (journey) => ({ p, page } = journey),
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('notice_layout', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('opens notices from a company\'s history until one holds a table wider than the body', async () => {
     await signIn(service, page, '13900000072');

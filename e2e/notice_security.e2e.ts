@@ -4,11 +4,12 @@
 // parsed on its worker or (when the worker cannot load) on the page.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/notice_security.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { hostileNoticeBody } from '../src/widget/notice_html/testing/hostile_notice_html';
-import { closeJourney, failureShotName, postForm, signIn } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { animationsEnded, pageSettled, PhonePage, picturesSettled, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -16,43 +17,34 @@ const service = new ServiceProcess();
 const HOSTILE_TEXT = '<img src=x onerror="window.__pwned=1">';
 
 describe('notice security journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let authorization: string | undefined;
   const dialogs: string[] = [];
   const popups: string[] = [];
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
-    await p.context.grantPermissions(['notifications'], { origin: service.origin });
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    p.context.on('page', (other) => popups.push(other.url()));
-    // Every notice the app fetches comes back with a hostile body, title and publisher.
-    await page.route('**/qhapi/v1/bid/bid_info', async (route) => {
-      const response = await route.fetch();
-      const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
-      envelope.data.text = hostileNoticeBody();
-      envelope.data.title = `危险标题${HOSTILE_TEXT}`;
-      envelope.data.publisher = `<script>window.__pwned=1</script>某单位`;
-      await route.fulfill({ response, json: envelope });
-    });
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
+  phoneJourney(service, 'notice_security', {
+    started: async (journey) => {
+      ({ p, page } = journey);
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      p.context.on('page', (other) => popups.push(other.url()));
+      // Every notice the app fetches comes back with a hostile body, title and publisher.
+      await page.route('**/qhapi/v1/bid/bid_info', async (route) => {
+        const response = await route.fetch();
+        const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
+        envelope.data.text = hostileNoticeBody();
+        envelope.data.title = `危险标题${HOSTILE_TEXT}`;
+        envelope.data.publisher = `<script>window.__pwned=1</script>某单位`;
+        await route.fulfill({ response, json: envelope });
+      });
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('notice_security', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('sign in with a subscription', async () => {
     const signed = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 15_000 });
@@ -96,8 +88,9 @@ describe('notice security journey', () => {
     // The record's texts are shown as text, not markup.
     await detail.locator('.item-bidding-title', { hasText: `危险标题${HOSTILE_TEXT}` }).waitFor();
     await detail.getByText('<script>window.__pwned=1</script>某单位').first().waitFor();
-    // Give pictures, frames and animations time to load and fire.
-    await page.waitForTimeout(1500);
+    // Pictures load or fail, and their handlers and animations would fire.
+    await picturesSettled(body);
+    await animationsEnded(page);
     await p.shot('notice_security_body');
     assert.deepEqual(await activeParts(), []);
   });
@@ -129,7 +122,7 @@ describe('notice security journey', () => {
       await link.scrollIntoViewIfNeeded();
       await link.click({ force: true });
     }
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     assert.equal(page.url(), url);
     assert.deepEqual(popups, []);
     console.log(`    ${n} links, none ran`);
@@ -149,7 +142,7 @@ describe('notice security journey', () => {
     const body = page.locator('.bidding-detail-page .notice-html[data-complete]');
     await body.getByText('正文开始').waitFor({ timeout: 20_000 });
     await body.getByText('app class borrowing').waitFor();
-    await page.waitForTimeout(1000);
+    await picturesSettled(body);
     assert.deepEqual(await activeParts(), []);
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned), undefined);
     assert.deepEqual(p.errors, []);

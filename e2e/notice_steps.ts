@@ -1,6 +1,7 @@
 // Steps the journeys through notices share: the feed's rows, a notice's page, the user centre's
 // menu, the reminders page, and what the phone keeps (copies and reminders) for its session.
 import type { Page, Response } from 'playwright-core';
+import { pageIdle } from './harness';
 
 /** A notice of the feed as the service sent it. */
 export interface FeedNotice {
@@ -98,6 +99,32 @@ export const keptEntries = (page: Page) =>
       };
     });
   });
+
+/**
+ * Waits until the copies the app keeps once idle are written: the page has been idle, and a
+ * write of its own to the store, which queues behind every write begun before, has ended.
+ */
+export async function keptCopiesWritten(page: Page): Promise<void> {
+  await pageIdle(page);
+  await page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'qh-offline')) return;
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('qh-offline');
+      open.onerror = () => reject(new Error('store not opened'));
+      open.onsuccess = () => {
+        const db = open.result;
+        const stores = ['info', 'bodies'].filter((name) => db.objectStoreNames.contains(name));
+        if (stores.length === 0) return resolve();
+        const tx = db.transaction(stores, 'readwrite');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(new Error('store not written'));
+      };
+    });
+  });
+}
 
 /** The reminders as the phone stores them (the web stand-in of the preferences store keeps them in localStorage). */
 export const storedReminders = (page: Page) =>

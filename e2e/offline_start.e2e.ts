@@ -3,11 +3,13 @@
 // session the service refuses at start still goes to the sign-in, and is not reopened offline.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/offline_start.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { appPrecached, detailPage, feedCards, mainTab, menuRow, topPage } from './app_steps';
-import { closeJourney, failureShotName, postForm, signInWithFeed, storedSession } from './feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from './harness';
+import { postForm, signInWithFeed, storedSession } from './feed_steps';
+import { phoneJourney } from './journey';
+import { keptCopiesWritten } from './notice_steps';
+import { PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 const OFFLINE_BAR = /^离线内容，更新于 \d{2}-\d{2} \d{2}:\d{2}$/;
@@ -23,22 +25,14 @@ async function signInNamed(page: Page, phone: string): Promise<string> {
 }
 
 describe('a start without a network', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let opened = '';
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
+  phoneJourney(service, 'offline_start', {
+    noErrors: true,
+    started: (journey) => ({ p, page } = journey),
   });
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await p.shot(failureShotName('offline_start', context.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-  afterAll(() => closeJourney(p, browser, service));
 
   it('one start with the network: the app precached, a notice opened, 浏览记录 seen', async () => {
     await signInNamed(page, '13900008881');
@@ -56,7 +50,7 @@ describe('a start without a network', () => {
     await history.getByRole('button', { name: '返回' }).click();
     await history.waitFor({ state: 'detached' });
     // Copies are written once the pages are idle.
-    await page.waitForTimeout(800);
+    await keptCopiesWritten(page);
   });
 
   it('started again offline: the main frame, the feed\'s kept first page under the bar, the kept profile on 我的', async () => {
@@ -114,19 +108,12 @@ describe('a start without a network', () => {
 });
 
 describe('a start whose stored session the service refuses', () => {
-  let browser: Browser;
   let p: PhonePage;
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
+  phoneJourney(service, 'offline_start_401', {
+    noErrors: true,
+    started: (journey) => ({ p } = journey),
   });
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await p.shot(failureShotName('offline_start_401', context.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-  afterAll(() => closeJourney(p, browser, service));
 
   it('reaches the sign-in with the session dropped, and a later start without a network does not reopen it', async () => {
     let page = p.page;

@@ -5,11 +5,12 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { GRAPH_EMPTY, GRAPH_HUB, GRAPH_NO_ID_MEMBER } from '../server/seed/graph_fixtures';
 import { memberRows } from '../src/route/company/up_down/detail/node_geometry';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { canvasBox, leaveTopPage, openCompanyGraph, topPage, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
 import { ROOT, SCREENSHOTS, seeText, ServiceProcess, type PhonePage } from './harness';
 
@@ -24,7 +25,6 @@ const TIP = '#627180';
 const ROW = 42;
 
 describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let touch: Touch;
@@ -64,21 +64,15 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     }
   }
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
-    touch = await Touch.open(p);
-  });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('graph', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(async () => {
-    await touch?.close();
-    await closeJourney(p, browser, service);
+  phoneJourney(service, 'graph', {
+    started: async (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+      touch = await Touch.open(p);
+    },
+    closing: () => touch?.close(),
   });
 
   it('the summary graph opens the full graph, which fades in with its four groups', async () => {

@@ -3,10 +3,11 @@
 // suggestions or without a network says so under "AI搜索结果", with a retry for the latter.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/search_page.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openSearchPage } from './company_steps';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
 import { waitForRest, type PhonePage, ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
@@ -29,23 +30,18 @@ const near = (hex: string, want: string) =>
   [1, 3, 5].every((i) => Math.abs(Number.parseInt(hex.slice(i, i + 2), 16) - Number.parseInt(want.slice(i, i + 2), 16)) <= 6);
 
 describe('search page journey', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let authorization = '';
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
+  phoneJourney(service, 'search_page', {
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('search_page', ctx.task.name)).catch(() => {});
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('shows three whole rows of history chips and cuts the fourth', async () => {
     await signIn(service, page, '13900000073');

@@ -3,11 +3,12 @@
 // with a very long name in the search history, end to end at phone size.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/service_rules.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openSearchPage, suggestionsFor } from './company_steps';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
-import { PhonePage, ServiceProcess } from './harness';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { PhonePage, ServiceProcess, tapUntil } from './harness';
 
 const service = new ServiceProcess();
 const PHONE = '13900000061';
@@ -18,25 +19,20 @@ const infoRow = (page: Page, label: string) => topPage(page, 'user-info-page').l
 const barTip = (page: Page) => page.locator('ion-toast.qh-bar-tip');
 
 describe('what the service keeps of what the app sends', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
   let authorization = '';
   const me = async () => (await postForm<Record<string, unknown>>(service, '/user/user_info', [], authorization)).data;
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
-    page.on('request', (r) => {
-      authorization = r.headers().authorization ?? authorization;
-    });
+  phoneJourney(service, 'service_rules', {
+    noErrors: true,
+    started: (journey) => {
+      ({ p, page } = journey);
+      page.on('request', (r) => {
+        authorization = r.headers().authorization ?? authorization;
+      });
+    },
   });
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await p?.shot(failureShotName('service_rules', ctx.task.name)).catch(() => {});
-    assert.deepEqual(p.errors, []);
-  });
-
-  afterAll(() => closeJourney(p, browser, service));
 
   it('the guide says why the service refused step 2, then saves an e-mail the app takes and a position of a blank', async () => {
     await signIn(service, page, PHONE, { keepGuide: true });
@@ -53,9 +49,7 @@ describe('what the service keeps of what the app sends', () => {
     await step.getByLabel('职位').fill(' ');
     await step.getByLabel('邮箱').fill('ab@cde');
     // The main button ignores taps for two seconds after one.
-    await page.waitForTimeout(2100);
-    await step.getByRole('button', { name: '下一步' }).click();
-    await guideStep(page, '3/3').waitFor();
+    await tapUntil(step.getByRole('button', { name: '下一步' }), guideStep(page, '3/3'));
     assert.deepEqual(await me().then((u) => [u.company, u.position, u.email]), ['青禾测试有限公司', ' ', 'ab@cde']);
     await guideStep(page, '3/3').getByRole('button', { name: '跳过' }).click();
     await page.locator('.guide-page').first().waitFor({ state: 'detached' });

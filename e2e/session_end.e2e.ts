@@ -4,29 +4,22 @@
 // Whichever way it ends, nothing kept for it (copies, reminders) stays on the phone.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/session_end.e2e.ts
 import assert from 'node:assert/strict';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeJourney, failureShotName, postForm, pullDown, signIn, storedSession } from './feed_steps';
-import { launchBrowser, PhonePage, seeText, ServiceProcess } from './harness';
-import { closeDetail, feedNotices, keptEntries, menuRow, openFromFeed, pickFromSheet, storedReminders, topPage, userTab, type FeedNotice } from './notice_steps';
+import { describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { postForm, pullDown, signIn, storedSession } from './feed_steps';
+import { phoneJourney } from './journey';
+import { pageSettled, PhonePage, seeText, ServiceProcess } from './harness';
+import { closeDetail, type FeedNotice, feedNotices, keptCopiesWritten, keptEntries, menuRow, openFromFeed, pickFromSheet, storedReminders, topPage, userTab } from './notice_steps';
 
 const service = new ServiceProcess();
 
 describe('a session the service ended', () => {
-  let browser: Browser;
   let p: PhonePage;
   let page: Page;
 
-  beforeAll(async () => {
-    await service.start();
-    browser = await launchBrowser();
-    p = await PhonePage.open(browser);
-    page = p.page;
+  phoneJourney(service, 'session_end', {
+    started: (journey) => ({ p, page } = journey),
   });
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await p.shot(failureShotName('session_end', context.task.name)).catch(() => {});
-  });
-  afterAll(() => closeJourney(p, browser, service));
 
   /** The feed's notices as the last sign-in listed them. */
   let listed: FeedNotice[] = [];
@@ -57,7 +50,7 @@ describe('a session the service ended', () => {
     await closeDetail(page);
     // Copies are written once the pages are idle.
     await page.waitForFunction(() => indexedDB.databases().then((all) => all.some((d) => d.name === 'qh-offline')));
-    await page.waitForTimeout(500);
+    await keptCopiesWritten(page);
     assert.notDeepEqual(await keptEntries(page), []);
     assert.ok(await storedReminders(page), 'no reminder stored');
   }
@@ -68,7 +61,7 @@ describe('a session the service ended', () => {
 
   it('a list reloaded after it shows the signed-out view, whose button opens the sign-in and forgets the session', async () => {
     await endAtTheService(await signInWithFeed('13900007771'));
-    await page.waitForTimeout(600);
+    await pageSettled(page);
     const asked = page.waitForResponse((r) => r.url().endsWith('/bid/bid_list') && r.status() === 401, { timeout: 10_000 });
     await pullDown(p);
     await asked;

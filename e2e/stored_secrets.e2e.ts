@@ -4,10 +4,12 @@
 // notice was read and kept for offline use.
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/stored_secrets.e2e.ts
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import { closeJourney, failureShotName, postForm, signIn, startPhoneJourney } from './feed_steps';
-import { PhonePage, ServiceProcess } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { postForm, signIn } from './feed_steps';
+import { phoneJourney } from './journey';
+import { keptCopiesWritten } from './notice_steps';
+import { ServiceProcess } from './harness';
 
 const service = new ServiceProcess();
 
@@ -42,17 +44,11 @@ const everythingStored = (page: Page) =>
   });
 
 describe('the session token on the device', () => {
-  let browser: Browser;
-  let p: PhonePage;
   let page: Page;
 
-  beforeAll(async () => {
-    ({ browser, p, page } = await startPhoneJourney(service));
+  phoneJourney(service, 'stored_secrets', {
+    started: (journey) => ({ page } = journey),
   });
-  afterEach(async (context) => {
-    if (context.task.result?.state === 'fail') await p.shot(failureShotName('stored_secrets', context.task.name)).catch(() => {});
-  });
-  afterAll(() => closeJourney(p, browser, service));
 
   it('is kept in the secure store alone, also once a notice is kept for offline reading', async () => {
     const signedIn = page.waitForRequest((r) => !!r.headers().authorization, { timeout: 30_000 });
@@ -64,7 +60,7 @@ describe('the session token on the device', () => {
     await page.locator('.bidding-detail-page .notice-html p').first().waitFor({ timeout: 20_000 });
     // The copy is written once the page is idle.
     await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'qh-offline'), undefined, { timeout: 10_000 });
-    await page.waitForTimeout(2500);
+    await keptCopiesWritten(page);
 
     const stored = await everythingStored(page);
     assert.ok(stored.some(([where]) => where.startsWith('indexedDB qh-offline')), `no kept copy among ${stored.map(([w]) => w).join(', ')}`);

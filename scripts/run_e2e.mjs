@@ -1,7 +1,8 @@
 // npm run test:e2e [-- names…]: builds the app, then runs the journeys (e2e/*.e2e.ts) in Chromium
 // against the stand-in service. Names pick journeys by file name: `npm run test:e2e -- company`
 // runs company.e2e.ts and company_failure.e2e.ts. --list prints the journeys the names pick and
-// stops; --no-build skips the build when dist/ is current.
+// stops; --no-build skips the build when dist/ is current. Journeys run side by side, as many as
+// vitest.e2e.config.ts picks from the cores; E2E_WORKERS=1 runs them one after another.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
