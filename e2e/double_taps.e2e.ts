@@ -192,6 +192,9 @@ describe('double taps and late answers', () => {
     it('on the back arrow of an edit page close that page only', async () => {
       await openProfile();
       await infoRow(page, '姓名').click();
+      // the page in place, as a finger finds it: a back tap while it still slides in is not the case here
+      await topPage(page, 'user-info-edit-page').getByText('修改姓名').waitFor();
+      await animationsEnded(page);
       await twice(page, topPage(page, 'user-info-edit-page').getByRole('button', { name: '返回' }));
       await page.locator('.user-info-edit-page').waitFor({ state: 'detached' });
       await profileOnTop();
