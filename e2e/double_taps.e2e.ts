@@ -13,7 +13,7 @@ import { afterEach, describe, it } from 'vitest';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { animationsEnded, PhonePage, ServiceProcess, twoTaps } from './harness';
+import { animationsEnded, inPlace, PhonePage, ServiceProcess, twoTaps } from './harness';
 
 const service = new ServiceProcess();
 const SAVE = '**/qhapi/v1/user/update_user_info';
@@ -51,8 +51,7 @@ class SlowAnswers {
 
 /** Two activations of the controls themselves, `gapMs` apart, whatever lies over them. */
 async function twoActivations(page: Page, first: Locator, second: Locator = first, gapMs = 50): Promise<void> {
-  await first.waitFor();
-  await animationsEnded(page);
+  await inPlace(page, first);
   await first.dispatchEvent('click');
   await page.waitForTimeout(gapMs);
   await second.dispatchEvent('click');

@@ -63,14 +63,47 @@ export function hexRgb(hex: string): [number, number, number] {
 
 export const sameColour = (a: [number, number, number], b: [number, number, number], tolerance = 6) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
-/** Waits until the canvas shows `hex` at (x, y) (canvas points). */
+/**
+ * Waits until the graph's drawing has stopped changing: a small copy of the canvas is the same
+ * for five frames in a row (a zoom, fold or fade running now has ended).
+ */
+export async function canvasAtRest(page: Page): Promise<void> {
+  await page.locator(GRAPH_CANVAS).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const canvas = el as HTMLCanvasElement;
+        const small = document.createElement('canvas');
+        small.width = 48;
+        small.height = 96;
+        const ctx = small.getContext('2d', { willReadFrequently: true })!;
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          ctx.clearRect(0, 0, small.width, small.height);
+          ctx.drawImage(canvas, 0, 0, small.width, small.height);
+          const now = ctx.getImageData(0, 0, small.width, small.height).data.join(',');
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** Waits until the canvas shows `hex` at (x, y) (canvas points) and has come to rest showing it. */
 export async function waitForColour(page: Page, x: number, y: number, hex: string, timeoutMs = 5000): Promise<void> {
   const want = hexRgb(hex);
   const deadline = Date.now() + timeoutMs;
   let seen: [number, number, number] = [0, 0, 0];
   while (Date.now() < deadline) {
     seen = await pixelAt(page, x, y);
-    if (sameColour(seen, want)) return;
+    if (sameColour(seen, want)) {
+      await canvasAtRest(page);
+      seen = await pixelAt(page, x, y);
+      if (sameColour(seen, want)) return;
+    }
     await page.waitForTimeout(50);
   }
   throw new Error(`expected ${hex} at (${x}, ${y}) on the graph, saw rgb(${seen.join(', ')})`);

@@ -191,13 +191,29 @@ export async function animationsEnded(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until `target` shows where it will stay: its page has begun to enter (a page about to
+ * slide in is laid out in place but hidden), the transitions have ended and it has stopped moving.
+ */
+export async function inPlace(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const check = () => (el.closest('.ion-page-invisible') ? requestAnimationFrame(check) : resolve());
+        check();
+      }),
+  );
+  await animationsEnded(page);
+  await waitForRest(target);
+}
+
+/**
  * A finger tapping the middle of `first`, then, `gapMs` later, the middle of `second` (the same
  * place by default: a quick double tap). Both places are measured once the page has come to
  * rest and before the first tap, as a finger aims at what it sees.
  */
 export async function twoTaps(page: Page, first: Locator, second: Locator = first, gapMs = 50): Promise<void> {
-  await first.waitFor();
-  await animationsEnded(page);
+  await inPlace(page, first);
   const middle = async (locator: Locator) => {
     const box = await locator.boundingBox();
     if (!box) throw new Error(`nothing to tap: ${String(locator)}`);

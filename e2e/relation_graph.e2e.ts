@@ -11,8 +11,8 @@ import { GRAPH_EMPTY, GRAPH_HUB, GRAPH_NO_ID_MEMBER } from '../server/seed/graph
 import { memberRows } from '../src/route/company/up_down/detail/node_geometry';
 import { postForm, signIn } from './feed_steps';
 import { phoneJourney } from './journey';
-import { canvasBox, leaveTopPage, openCompanyGraph, topPage, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
-import { ROOT, SCREENSHOTS, seeText, ServiceProcess, type PhonePage } from './harness';
+import { canvasAtRest, canvasBox, leaveTopPage, openCompanyGraph, topPage, pixelAt, sameColour, hexRgb, Touch, waitForColour, type CanvasBox } from './graph_steps';
+import { animationsEnded, ROOT, SCREENSHOTS, seeText, ServiceProcess, type PhonePage } from './harness';
 
 const service = new ServiceProcess();
 /** The journey starts on the company page's partner tab, whose summary graph opens the graph. */
@@ -240,12 +240,13 @@ describe.skipIf(!companyPageBuilt)('relation graph journey', () => {
     const base = suppliersBase();
     await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
     await touch.tap(onPage(centre().x + base.x, centre().y + base.y));
-    await page.waitForTimeout(1200);
+    await canvasAtRest(page);
     await waitForColour(page, centre().x + base.x, centre().y + base.y + 24, COLOURS.suppliers);
     await p.shot('graph_08_empty');
     // A drag from the screen's edge moves the graph; it does not swipe the page away.
     await touch.stroke([onPage(4, centre().y)], [onPage(300, centre().y)]);
-    await page.waitForTimeout(600);
+    await canvasAtRest(page);
+    await animationsEnded(page);
     // A page swiped back is taken out of the document.
     assert.equal(await page.locator('.atlas-detail-page').count(), 1, 'the edge drag left the graph page');
     assert.deepEqual(p.errors, []);
