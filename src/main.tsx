@@ -19,6 +19,7 @@ import { OverlayHost } from './platform/overlay_host';
 import { routeVisibilityObserver } from './platform/route_visibility';
 import { LocalProfileContext } from './provider/local_profile_context';
 import { LocalProfileModel } from './provider/local_profile_model';
+import { bindUserChoices } from './provider/choices/user_choices_binding';
 import { SplashRoute } from './route/splash/splash_route';
 import { UpdateBar } from './widget/update_bar';
 
@@ -71,6 +72,7 @@ export function MyApp() {
 /** The root: one profile model for the whole page tree, above the frame. */
 export function BaseApp(): ReactNode {
   const [profile] = useState(() => new LocalProfileModel());
+  useEffect(() => bindUserChoices(profile), [profile]);
   return (
     <LocalProfileContext.Provider value={profile}>
       <MyApp />

@@ -42,6 +42,12 @@ export class LocalProfileModel extends ChangeNotifier {
     return this._subscriptionRevision;
   }
 
+  /**
+   * Tells when the record starts to belong to another number (or none), also where the record
+   * is stored quietly: what is kept per user follows it.
+   */
+  readonly userChanges = new ChangeNotifier();
+
   /** Never blocks: while no record is loaded, a read starts a refresh and returns null. */
   get userBean(): UserBean | null {
     if (this._userBean === null) void this.updateUser();
@@ -87,7 +93,9 @@ export class LocalProfileModel extends ChangeNotifier {
 
   private takeRecord(user: UserBean | null, keptAt?: number): void {
     if (subscriptionKey(user) !== subscriptionKey(this._userBean)) this._subscriptionRevision += 1;
+    const otherUser = user?.phone !== this._userBean?.phone;
     this._userBean = user;
+    if (otherUser) this.userChanges.notifyListeners();
     this._keptAt = keptAt;
     if (user && keptAt === undefined) this.keep(user);
   }
