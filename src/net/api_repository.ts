@@ -158,8 +158,8 @@ export class ApiRepository {
     return valueOrAbsent(post('/search/get_agent_details_v2', companyPage(cid, nodeType, pageNum).add('agentId', agentId)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
   }
 
-  static queryBiddingListByCompany(cid: string, nodeType: string, pageNum: number): Promise<BiddingBean[] | undefined> {
-    return valueOrAbsent(post('/search/bidding_history_v2', companyPage(cid, nodeType, pageNum)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
+  static queryBiddingListByCompany(cid: string, nodeType: string, pageNum: number, pageSize = PAGE_SIZE): Promise<BiddingBean[] | undefined> {
+    return valueOrAbsent(post('/search/bidding_history_v2', companyPage(cid, nodeType, pageNum, pageSize)), listOf(BiddingBean.fromJson, { emptyOnAbsent: true }));
   }
 
   static queryBiddingListByPeers(cid: string, nodeType: string, pageNum: number, peerId: string): Promise<BiddingBean[] | undefined> {

@@ -17,6 +17,7 @@ import { hiddenForOrg, type CompanyModel } from './company_model';
 import { _CompanyRouteState, COMPANY_TAB_BAR_HEIGHT } from './company_route_state';
 import { CompanyTabBar } from './company_tab_bar';
 import { CompanyModelContext, PageScrollContext, TabRefreshContext } from './company_tab_context';
+import { FollowButton } from './follow/follow_button';
 import { HistoryBiddingRoute } from './history/history_bidding_route';
 import { PurchaserRoute } from './purchaser/purchaser_route';
 import { UpDownRoute } from './up_down/up_down_route';
@@ -134,6 +135,7 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
         <button type="button" className="company-name-pill" onClick={() => safePop()}>
           {company.companyName ?? ''}
         </button>
+        <FollowButton company={company} />
         <button type="button" className="company-cancel" onClick={() => safePop()}>
           取消
         </button>

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { loadOnStart, usePageState } from '../../../provider/use_page_state';
 import { ViewStateView } from '../../../provider/view_state_view';
 import { useCompanyModel, useTabRefresh } from '../company_tab_context';
+import { WinStatisticsSection } from '../stats/win_statistics_section';
 import { _Model } from './history_model';
 import { ItemCompanyHistoryBiddingWidget } from './item_company_history_bidding_widget';
 
@@ -14,6 +15,7 @@ export function HistoryBiddingRoute() {
   useTabRefresh({ controller: model.refreshController, onRefresh, onLoading, enablePullUp: model.isIdle });
   return (
     <div className="relation-tab">
+      <WinStatisticsSection company={company} />
       <div className="relation-hint">提示：企业近一年的招投标信息</div>
       <ViewStateView model={model} className="relation-state">
         {model.list.map((bean, i) => (
