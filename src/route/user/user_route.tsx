@@ -21,6 +21,7 @@ const openHistory = () => void openLazyPage(() => import('./history_route'), ({ 
 const openCollect = () => void openLazyPage(() => import('./collect_route'), ({ CollectRoute, CollectModel }) => navGK.push(CollectRoute, { model: new CollectModel() }));
 const openReminders = () =>
   void openLazyPage(() => import('../reminder/deadline_reminders_route'), ({ DeadlineRemindersRoute }) => navGK.push(DeadlineRemindersRoute, {}));
+const openFollowed = () => void openLazyPage(() => import('./followed/followed_companies_route'), ({ FollowedCompaniesRoute }) => navGK.push(FollowedCompaniesRoute, {}));
 const openAbout = () => void openLazyPage(() => import('./about_route'), ({ AboutRoute }) => navGK.push(AboutRoute, {}));
 const openFeedback = () => void openLazyPage(() => import('./feedback_route'), ({ FeedbackRoute }) => navGK.push(FeedbackRoute, {}));
 
@@ -81,6 +82,7 @@ export function UserRoute() {
         <div className="user-menu">
           {_buildItem('浏览记录', 'asset/svg/history.svg', 0, openHistory)}
           {_buildItem('我的收藏', 'asset/svg/heart.svg', 0, openCollect)}
+          {_buildItem('关注的企业', 'asset/svg/star.svg', 0, openFollowed)}
           {_buildItem('截止提醒', 'asset/svg/deadline_reminder.svg', 0, openReminders)}
           {_buildItem('版本更新', 'asset/svg/version.svg', 3, checkUpdate)}
           {_buildItem('关于', 'asset/svg/about.svg', 0, openAbout)}
