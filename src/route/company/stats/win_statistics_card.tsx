@@ -1,3 +1,4 @@
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import { loadOnStart, usePageState } from '../../../provider/use_page_state';
 import { ViewState } from '../../../provider/view_state';
@@ -39,6 +40,8 @@ function YearBars({ years }: { years: readonly YearCount[] }) {
 }
 
 function Figures({ statistics, model }: { statistics: WinStatistics; model: WinStatisticsModel }) {
+  // The purchasers come a frame after the bars, so that neither commit is a long one.
+  const withPurchasers = useDeferredValue(true, false);
   return (
     <>
       <YearBars years={statistics.years} />
@@ -53,7 +56,7 @@ function Figures({ statistics, model }: { statistics: WinStatistics; model: WinS
         {statistics.unknownAmountCount > 0 ? <span className="win-stat-note">{statistics.unknownAmountCount}条未公布金额</span> : null}
       </div>
       {model.capped ? <div className="win-stat-note">基于最近{model.rowCount}条</div> : null}
-      {statistics.topPurchasers.length > 0 ? (
+      {withPurchasers && statistics.topPurchasers.length > 0 ? (
         <div className="win-stat-purchasers">
           <div className="win-stat-subtitle">合作最多的采购单位</div>
           {statistics.topPurchasers.map((p, i) => (
@@ -71,7 +74,14 @@ function Figures({ statistics, model }: { statistics: WinStatistics; model: WinS
 
 /** "中标统计": the company's notices and wins of the last five years, amounts and main purchasers. */
 export function WinStatisticsCard({ company }: { company: SimpleCompanyBean }) {
-  const model = usePageState(() => new WinStatisticsModel(company), loadOnStart);
+  const model = usePageState(() => new WinStatisticsModel(company), loadOnStart, { listen: false });
+  // Rendered as a transition, in slices, so that the figures never hold up a swipe or a tap.
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setVersion((v) => v + 1));
+    model.addListener(onChange);
+    return () => model.removeListener(onChange);
+  }, [model]);
   let body;
   switch (model.viewState) {
     case ViewState.busy:

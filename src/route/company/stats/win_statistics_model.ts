@@ -15,6 +15,8 @@ export type HistoryPage = (company: SimpleCompanyBean, pageNum: number, pageSize
 
 const historyPage: HistoryPage = (company, pageNum, pageSize) => ApiRepository.queryBiddingListByCompany(company.id ?? '', company.nodeType ?? '', pageNum, pageSize);
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The "中标统计" card's state: the newest few hundred notices of the company, page by page, and their statistics. */
 export class WinStatisticsModel extends BaseViewStateModel {
   statistics: WinStatistics | undefined;
@@ -47,6 +49,9 @@ export class WinStatisticsModel extends BaseViewStateModel {
       full = page.length === STAT_PAGE_SIZE;
       if (!full) break;
     }
+    // The counting in a task of its own, apart from decoding the last page.
+    await nextTask();
+    if (run !== this.run || this.disposed) return;
     const kept = rows.slice(0, STAT_ROW_LIMIT);
     this.rowCount = kept.length;
     this.capped = full && rows.length >= STAT_ROW_LIMIT;

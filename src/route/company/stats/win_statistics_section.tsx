@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import { logger } from '../../../common/logger';
 import './win_statistics_section.css';
@@ -22,7 +22,7 @@ export function WinStatisticsSection({ company }: { company: SimpleCompanyBean |
       if (!entries.some((e) => e.isIntersecting)) return;
       observer.disconnect();
       import('./win_statistics_card').then(
-        ({ WinStatisticsCard }) => live && setCard({ Card: WinStatisticsCard }),
+        ({ WinStatisticsCard }) => live && startTransition(() => setCard({ Card: WinStatisticsCard })),
         (error: unknown) => {
           logger.e('statistics card code not loaded', error);
           if (live) setCard('failed');
