@@ -5,9 +5,7 @@
 // Run: npm run build && npm run bench -- win_statistics
 import type { Page } from 'playwright-core';
 import { openCompanyFromSuggestions, openSearchPage, suggestionsFor } from '../e2e/company_steps';
-import { signIn } from '../e2e/feed_steps';
-import { launchBrowser, PhonePage, ServiceProcess } from '../e2e/harness';
-import { acceptBenchFunctions } from './support/page_functions';
+import { signedInPhoneBench } from './support/phone_bench';
 import { median } from './support/stats';
 
 const RUNS = 8;
@@ -56,15 +54,8 @@ const cardOnce = (page: Page) =>
       }),
   );
 
-const service = new ServiceProcess();
-await service.start();
-const browser = await launchBrowser();
-const p = await PhonePage.open(browser);
-const { page } = p;
+const { p, page, close } = await signedInPhoneBench('13900000093');
 try {
-  await p.context.grantPermissions(['notifications'], { origin: service.origin });
-  await acceptBenchFunctions(p.context);
-  await signIn(service, page, '13900000093');
   await openSearchPage(page);
   await suggestionsFor(page, '杭州华信');
   const cdp = await p.context.newCDPSession(page);
@@ -90,7 +81,5 @@ try {
   runs.forEach((r, i) => console.log(`  open ${i + 1}: bars ${f(r.bars)} ms   tasks over 50 ms (ms after the tap + duration) ${r.at || 'none'}`));
   console.log(`  later cards, median                  bars ${f(median(warm.map((r) => r.bars)))} ms   longest task (worst) ${task(worst)}   tasks over 50 ms (sum) ${warm.reduce((s, r) => s + r.longTasks, 0)}`);
 } finally {
-  await p.close().catch(() => {});
-  await browser.close().catch(() => {});
-  await service.stop();
+  await close();
 }
