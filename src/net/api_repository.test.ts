@@ -55,6 +55,8 @@ describe('form fields', () => {
       '/search/get_up_down_stream_rps_v2',
       [['cid', 'c1'], ['nodeType', 'company'], ['fromIndex', '0'], ['pageSize', '10'], ['relation', 'up']],
     ],
+    ['company history', () => ApiRepository.queryBiddingListByCompany('c1', 'company', 1), '/search/bidding_history_v2', [['cid', 'c1'], ['nodeType', 'company'], ['fromIndex', '10'], ['pageSize', '10']]],
+    ['company history in longer pages', () => ApiRepository.queryBiddingListByCompany('c1', 'company', 2, 50), '/search/bidding_history_v2', [['cid', 'c1'], ['nodeType', 'company'], ['fromIndex', '100'], ['pageSize', '50']]],
     ['agency notices', () => ApiRepository.queryBiddingListByAgent('a1', 'c1', 'company', 0), '/search/get_agent_details_v2', [['cid', 'c1'], ['nodeType', 'company'], ['fromIndex', '0'], ['pageSize', '10'], ['agentId', 'a1']]],
     ['subscription with regions only', () => ApiRepository.updateRssParams([bj, hz], []), '/rss/update_rss', [['rssLocations', '110000'], ['rssLocations', '330100']]],
     ['an empty subscription', () => ApiRepository.updateRssParams([], []), '/rss/update_rss', []],
