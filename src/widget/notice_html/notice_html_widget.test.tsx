@@ -196,3 +196,41 @@ describe('NoticeHtmlWidget', () => {
     });
   });
 });
+
+describe('the HTML’s own colours in the dark look', () => {
+  const html = '<p style="color: #000080">深蓝的字</p><p><span style="background-color: yellow">黄底</span><font color="black">黑字</font></p>';
+  const colours = (el: Element) => ({
+    text: (el.querySelector('p') as HTMLElement).style.color,
+    mark: (el.querySelector('span[style]') as HTMLElement).style.backgroundColor,
+    font: el.querySelector('font')!.getAttribute('color'),
+  });
+  const root = document.documentElement;
+  afterEach(() => {
+    root.classList.remove('qh-dark');
+    root.style.removeProperty('--qh-surface');
+    root.style.removeProperty('--qh-text');
+  });
+
+  it('keeps them in the standard look, adapts them in the dark one, and follows a change of look while open', async () => {
+    const body = await render(html);
+    const standard = colours(body);
+    expect(standard).toEqual({ text: 'rgb(0, 0, 128)', mark: 'yellow', font: 'black' });
+
+    root.style.setProperty('--qh-surface', '#1a1b1f');
+    root.style.setProperty('--qh-text', '#e6e6e8');
+    await act(async () => {
+      root.classList.add('qh-dark');
+      await new Promise<void>((r) => setTimeout(r, 0));
+    });
+    const dark = colours(host.querySelector('.notice-html')!);
+    expect(dark.text).not.toBe(standard.text);
+    expect(dark.mark).not.toBe(standard.mark);
+    expect(dark.font).not.toBe('black');
+
+    await act(async () => {
+      root.classList.remove('qh-dark');
+      await new Promise<void>((r) => setTimeout(r, 0));
+    });
+    expect(colours(host.querySelector('.notice-html')!)).toEqual(standard);
+  });
+});

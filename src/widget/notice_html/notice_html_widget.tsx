@@ -1,5 +1,8 @@
 import { createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { isHtmlElement, nodeSize, treeSize, type HtmlElement, type HtmlNode } from './html_tree';
+import { rootToken, useRootClasses } from '../../platform/root_look';
+import { parseColour } from '../colour';
+import { adaptStyleForDark, adaptTextColourForDark, type DarkSurface } from './adapt_colour_for_dark';
 import { fontSizeOf, styleObject } from './html_style';
 import { parseNoticeHtml, warmNoticeHtmlParser } from './notice_html_source';
 import { layoutTable, type BorderSide, type TableLayout } from './notice_table_layout';
@@ -59,6 +62,8 @@ export class _WidgetFactory {
     /** The screen width when the body was built. */
     readonly screenWidth: number,
     private readonly onLink: (href: string) => void,
+    /** In the dark look: the surface the body sits on; the HTML's own colours are adapted to it. */
+    private readonly dark?: DarkSurface,
   ) {}
 
   /**
@@ -140,8 +145,10 @@ export class _WidgetFactory {
 
   private props(element: HtmlElement): Record<string, unknown> {
     const props: Record<string, unknown> = {};
+    const dark = this.dark;
     for (const [name, value] of Object.entries(element.attrs ?? {})) {
-      if (name === 'style') props.style = styleObject(value);
+      if (name === 'style') props.style = dark ? adaptStyleForDark(styleObject(value), dark) : styleObject(value);
+      else if (name === 'color' && dark && element.tag === 'font') props[name] = adaptTextColourForDark(value, dark);
       else if (!TABLE_ONLY.has(name)) props[name] = value;
     }
     return props;
@@ -281,7 +288,14 @@ export interface NoticeHtmlWidgetProps {
 interface Body {
   nodes: HtmlNode[];
   size: number;
-  factory: _WidgetFactory;
+}
+
+/** The dark look's surface and text while it is in force; undefined in the standard look. */
+function darkSurfaceNow(looks: string): DarkSurface | undefined {
+  if (!looks.split(/\s+/).includes('qh-dark')) return undefined;
+  const surface = parseColour(rootToken('--qh-surface', ''));
+  const text = parseColour(rootToken('--qh-text', ''));
+  return surface && text ? { surface, text } : undefined;
 }
 
 /**
@@ -303,7 +317,7 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
     const show = (nodes: HtmlNode[]) => {
       if (!alive) return;
       budget.current = new SliceBudget();
-      setBody({ nodes, size: treeSize(nodes), factory: new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href)) });
+      setBody({ nodes, size: treeSize(nodes) });
       setLimit(budget.current.first());
     };
     // Only a parser that could not even be loaded fails; the body then stays empty.
@@ -319,7 +333,10 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
     const timer = setTimeout(() => setLimit((l) => l + slices.next()), 0);
     return () => clearTimeout(timer);
   }, [body, limit]);
-  const content = useMemo(() => (body ? body.factory.buildNodes(body.nodes, 0, limit, fontSize, false) : null), [body, limit, fontSize]);
+  // A change of look builds the body afresh with the HTML's colours adapted to it.
+  const looks = useRootClasses();
+  const factory = useMemo(() => (body ? new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href), darkSurfaceNow(looks)) : undefined), [body, looks]);
+  const content = useMemo(() => (body && factory ? factory.buildNodes(body.nodes, 0, limit, fontSize, false) : null), [body, factory, limit, fontSize]);
   return (
     <div className="notice-html" style={{ fontSize }} data-complete={body && limit >= body.size ? '' : undefined}>
       {content}
