@@ -148,13 +148,15 @@ describe('display settings journey', () => {
     await p.shot('display_settings_01_settings_dark');
 
     await page.reload();
+    // The splash shows for a moment; its picture is taken when it is caught.
+    await page.locator('.qh-splash-stage').waitFor({ timeout: 5000 }).then(() => p.shot('display_settings_02_splash_dark'), () => undefined);
     await page.locator('.home-page').waitFor({ timeout: 15_000 });
     const boot = (await page.evaluate(() => (window as unknown as { __boot: { classes: string; splash: string | null } }).__boot))!;
     assert.ok(boot.classes.split(' ').includes('qh-dark'), boot.classes);
     assert.equal(boot.splash, 'rgb(26, 27, 31)');
     assert.deepEqual(await rootClasses(page), ['qh-dark']);
     await page.locator('.home-pane.shown .item-bidding-card').first().waitFor();
-    await p.shot('display_settings_02_feed_dark');
+    await p.shot('display_settings_02b_feed_dark');
   });
 
   it('the notice body’s own dark texts and light backgrounds read on the dark surface', async () => {
@@ -208,8 +210,10 @@ describe('display settings journey', () => {
   it('跟随系统 follows the system’s scheme as it changes, without a restart', async () => {
     await page.reload();
     await page.locator('.home-page').waitFor({ timeout: 15_000 });
-    await openSettings(page);
+    await page.locator('.qh-main-bar-item', { hasText: '我的' }).click();
+    await menuRow(page, '显示与关怀').waitFor();
     await p.shot('display_settings_06_user_dark');
+    await openSettings(page);
     await choose(page, '跟随系统');
     assert.deepEqual(await rootClasses(page), []);
     assert.ok((await bodyLuminance(page)) > 0.8);
@@ -234,11 +238,13 @@ describe('display settings journey', () => {
   it('the choices are the device’s: signing out and in again keeps them', async () => {
     await page.locator('.qh-main-bar-item', { hasText: '我的' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
+    await page.locator('.sign-out-tile').waitFor();
+    await p.shot('display_settings_07_sign_out_sheet_dark');
     await page.locator('.sign-out-tile').click();
     await page.getByText('欢迎').waitFor({ timeout: 10_000 });
     assert.deepEqual(await rootClasses(page), ['qh-care', 'qh-dark']);
     assert.ok((await bodyLuminance(page)) < 0.02);
-    await p.shot('display_settings_07_login_dark');
+    await p.shot('display_settings_08_login_dark');
     await signIn(service, page, PHONE);
     await openSettings(page);
     assert.equal(await settingsPage(page).getByRole('radio', { name: '深色' }).getAttribute('aria-checked'), 'true');
