@@ -135,6 +135,7 @@ describe('display settings journey', () => {
     assert.equal(await settingsPage(page).getByRole('radio', { name: '跟随系统' }).getAttribute('aria-checked'), 'true');
     assert.equal(await settingsPage(page).getByRole('switch', { name: '关怀模式' }).getAttribute('aria-checked'), 'false');
     assert.deepEqual(await rootClasses(page), []);
+    await p.shot('display_settings_00_settings_standard');
   });
 
   it('深色 turns every surface dark at once; a restart starts dark, the launch page too', async () => {
