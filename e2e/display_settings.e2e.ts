@@ -174,8 +174,9 @@ describe('display settings journey', () => {
     assert.deepEqual(await lowContrastTexts(page), []);
     await p.shot('display_settings_03_notice_dark');
 
-    // Back to the standard look while the notice is open: the service's colours come back as sent.
-    const firstColour = () => detail.locator('.notice-html p').first().evaluate((el) => (el as HTMLElement).style.color);
+    // Back to the standard look while the notice is open: the service's colours come back as sent,
+    // and the dark ones again after (the body is not built again for it).
+    const firstColour = () => detail.locator('.notice-html p').first().evaluate((el) => getComputedStyle(el).color);
     const darkColour = await firstColour();
     assert.notEqual(darkColour, 'rgb(0, 0, 0)');
     await page.evaluate(() => document.documentElement.classList.remove('qh-dark'));

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ATLAS_STANDARD_PALETTE, atlasToken, type AtlasPalette } from '../widget/atlas_geometry';
 import { contrastRatio, parseColour } from '../widget/colour';
+import { DARK_NOTICE_SURFACE } from '../widget/notice_html/adapt_colour_for_dark';
 
 const THEME = resolve(import.meta.dirname);
 const uncommented = (file: string) => readFileSync(join(THEME, file), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
@@ -65,6 +66,10 @@ describe('the dark look', () => {
     ['the summary graph’s counts on the lower band', '--qh-atlas-count', '--qh-atlas-down-band'],
   ])('%s reads (at least 4.5:1)', (_name, text, surface) => {
     expect(contrastRatio(colour(text), colour(surface))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('adapts notice colours to its own surface and text', () => {
+    expect(DARK_NOTICE_SURFACE).toEqual({ surface: colour('--qh-surface'), text: colour('--qh-text') });
   });
 
   it('has a token for every colour of the summary graph, the standard one being the graph’s own', () => {

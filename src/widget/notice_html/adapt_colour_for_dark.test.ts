@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, parseColour, toHsl } from '../colour';
-import { adaptBackgroundColourForDark, adaptStyleForDark, adaptTextColourForDark, MIN_CONTRAST, type DarkSurface } from './adapt_colour_for_dark';
+import { adaptBackgroundColourForDark, adaptTextColourForDark, darkColourVariables, MIN_CONTRAST, type DarkSurface } from './adapt_colour_for_dark';
 
 // The dark look's surface and text (src/theme/dark.css).
 const dark: DarkSurface = { surface: parseColour('#1a1b1f')!, text: parseColour('#e6e6e8')! };
@@ -63,17 +63,19 @@ describe('adaptBackgroundColourForDark', () => {
   });
 });
 
-describe('adaptStyleForDark', () => {
-  it('adapts the text and background colours and leaves the rest', () => {
-    const style = { color: '#000000', backgroundColor: '#ffff00', fontWeight: 'bold', textAlign: 'center' as const };
-    const adapted = adaptStyleForDark(style, dark);
-    expect(adapted).toMatchObject({ fontWeight: 'bold', textAlign: 'center' });
-    expect(adapted.color).toBe(adaptTextColourForDark('#000000', dark));
-    expect(adapted.backgroundColor).toBe(adaptBackgroundColourForDark('#ffff00', dark));
+describe('darkColourVariables', () => {
+  it('carries the dark look’s text and background colours for those that do not read', () => {
+    expect(darkColourVariables('#000000', '#ffff00')).toEqual({
+      '--notice-dark-color': adaptTextColourForDark('#000000', dark),
+      '--notice-dark-background': adaptBackgroundColourForDark('#ffff00', dark),
+    });
   });
 
-  it('gives the same object back when every colour already reads', () => {
-    const style = { color: '#ffffff', backgroundColor: 'transparent' };
-    expect(adaptStyleForDark(style, dark)).toBe(style);
+  it.each([
+    ['colours that already read', '#ffffff', '#102040'],
+    ['keywords', 'inherit', 'transparent'],
+    ['no colours', undefined, undefined],
+  ])('carries nothing for %s', (_name, color, background) => {
+    expect(darkColourVariables(color, background)).toEqual({});
   });
 });

@@ -49,17 +49,41 @@ export function adaptBackgroundColourForDark(value: string, dark: DarkSurface): 
   return walkLightness({ ...colour, a: 1 }, 0, reads);
 }
 
-/** A style object with its colours adapted; the same object when nothing changed. */
-export function adaptStyleForDark<T extends { color?: unknown; backgroundColor?: unknown; background?: unknown }>(style: T, dark: DarkSurface): T {
-  let out = style;
-  const set = (key: 'color' | 'backgroundColor' | 'background', adapt: (v: string, d: DarkSurface) => string) => {
-    const value = style[key];
-    if (typeof value !== 'string') return;
-    const adapted = adapt(value, dark);
-    if (adapted !== value) out = { ...out, [key]: adapted };
-  };
-  set('color', adaptTextColourForDark);
-  set('backgroundColor', adaptBackgroundColourForDark);
-  set('background', adaptBackgroundColourForDark);
+/** The dark look's surface under the notice body and its text (src/theme/dark.css; dark.test.ts holds them equal). */
+export const DARK_NOTICE_SURFACE: DarkSurface = Object.freeze({ surface: parseColour('#1a1b1f')!, text: parseColour('#e6e6e8')! });
+
+/**
+ * The custom properties that carry an element's colours for the dark look; the dark look's
+ * style sheet puts them in force (`--notice-dark-color`, `--notice-dark-background`). Both looks
+ * are built at once, so a change of look restyles an open body without building it again.
+ */
+export interface DarkColourVariables {
+  '--notice-dark-color'?: string;
+  '--notice-dark-background'?: string;
+}
+
+// Bodies repeat a few colours many times.
+const adaptedText = new Map<string, string>();
+const adaptedBackground = new Map<string, string>();
+const cached = (cache: Map<string, string>, value: string, adapt: (v: string, d: DarkSurface) => string) => {
+  let out = cache.get(value);
+  if (out === undefined) {
+    out = adapt(value, DARK_NOTICE_SURFACE);
+    if (cache.size < 512) cache.set(value, out);
+  }
+  return out;
+};
+
+/** The dark-look variables for an element's text colour and background; none for colours that already read. */
+export function darkColourVariables(color: unknown, background: unknown): DarkColourVariables {
+  const out: DarkColourVariables = {};
+  if (typeof color === 'string') {
+    const dark = cached(adaptedText, color, adaptTextColourForDark);
+    if (dark !== color) out['--notice-dark-color'] = dark;
+  }
+  if (typeof background === 'string') {
+    const dark = cached(adaptedBackground, background, adaptBackgroundColourForDark);
+    if (dark !== background) out['--notice-dark-background'] = dark;
+  }
   return out;
 }

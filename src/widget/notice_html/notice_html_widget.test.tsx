@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { adaptBackgroundColourForDark, adaptTextColourForDark, DARK_NOTICE_SURFACE } from './adapt_colour_for_dark';
 import { NoticeHtmlWidget } from './notice_html_widget';
 import { hostileNoticeBody } from './testing/hostile_notice_html';
 import { CLOBBERED_NAMES, hostilePolicyHtml, INLINE_PICTURE } from './testing/hostile_policy_html';
@@ -198,39 +199,14 @@ describe('NoticeHtmlWidget', () => {
 });
 
 describe('the HTML’s own colours in the dark look', () => {
-  const html = '<p style="color: #000080">深蓝的字</p><p><span style="background-color: yellow">黄底</span><font color="black">黑字</font></p>';
-  const colours = (el: Element) => ({
-    text: (el.querySelector('p') as HTMLElement).style.color,
-    mark: (el.querySelector('span[style]') as HTMLElement).style.backgroundColor,
-    font: el.querySelector('font')!.getAttribute('color'),
-  });
-  const root = document.documentElement;
-  afterEach(() => {
-    root.classList.remove('qh-dark');
-    root.style.removeProperty('--qh-surface');
-    root.style.removeProperty('--qh-text');
-  });
-
-  it('keeps them in the standard look, adapts them in the dark one, and follows a change of look while open', async () => {
-    const body = await render(html);
-    const standard = colours(body);
-    expect(standard).toEqual({ text: 'rgb(0, 0, 128)', mark: 'yellow', font: 'black' });
-
-    root.style.setProperty('--qh-surface', '#1a1b1f');
-    root.style.setProperty('--qh-text', '#e6e6e8');
-    await act(async () => {
-      root.classList.add('qh-dark');
-      await new Promise<void>((r) => setTimeout(r, 0));
-    });
-    const dark = colours(host.querySelector('.notice-html')!);
-    expect(dark.text).not.toBe(standard.text);
-    expect(dark.mark).not.toBe(standard.mark);
-    expect(dark.font).not.toBe('black');
-
-    await act(async () => {
-      root.classList.remove('qh-dark');
-      await new Promise<void>((r) => setTimeout(r, 0));
-    });
-    expect(colours(host.querySelector('.notice-html')!)).toEqual(standard);
+  it('keeps them as sent and carries beside them the colours the dark look shows instead', async () => {
+    const body = await render('<p style="color: #000080">深蓝的字</p><p><span style="background-color: yellow">黄底</span><font color="black">黑字</font><span style="color: #ffffff">白字</span></p>');
+    const [text, mark, font, white] = ['p[style]', 'span[style*="background"]', 'font', 'span[style*="#fff"], span[style*="255, 255, 255"]'].map((s) => body.querySelector(s) as HTMLElement);
+    expect([text.style.color, mark.style.backgroundColor, font.getAttribute('color')]).toEqual(['rgb(0, 0, 128)', 'yellow', 'black']);
+    expect(text.style.getPropertyValue('--notice-dark-color')).toBe(adaptTextColourForDark('#000080', DARK_NOTICE_SURFACE));
+    expect(mark.style.getPropertyValue('--notice-dark-background')).toBe(adaptBackgroundColourForDark('yellow', DARK_NOTICE_SURFACE));
+    expect(font.style.getPropertyValue('--notice-dark-color')).toBe(adaptTextColourForDark('black', DARK_NOTICE_SURFACE));
+    // White reads on dark as it is.
+    expect(white.style.getPropertyValue('--notice-dark-color')).toBe('');
   });
 });

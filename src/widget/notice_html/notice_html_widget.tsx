@@ -1,8 +1,6 @@
 import { createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { isHtmlElement, nodeSize, treeSize, type HtmlElement, type HtmlNode } from './html_tree';
-import { rootToken, useRootClasses } from '../../platform/root_look';
-import { parseColour } from '../colour';
-import { adaptStyleForDark, adaptTextColourForDark, type DarkSurface } from './adapt_colour_for_dark';
+import { darkColourVariables } from './adapt_colour_for_dark';
 import { fontSizeOf, styleObject } from './html_style';
 import { parseNoticeHtml, warmNoticeHtmlParser } from './notice_html_source';
 import { layoutTable, type BorderSide, type TableLayout } from './notice_table_layout';
@@ -62,8 +60,6 @@ export class _WidgetFactory {
     /** The screen width when the body was built. */
     readonly screenWidth: number,
     private readonly onLink: (href: string) => void,
-    /** In the dark look: the surface the body sits on; the HTML's own colours are adapted to it. */
-    private readonly dark?: DarkSurface,
   ) {}
 
   /**
@@ -145,12 +141,14 @@ export class _WidgetFactory {
 
   private props(element: HtmlElement): Record<string, unknown> {
     const props: Record<string, unknown> = {};
-    const dark = this.dark;
+    let style: CSSProperties | undefined;
     for (const [name, value] of Object.entries(element.attrs ?? {})) {
-      if (name === 'style') props.style = dark ? adaptStyleForDark(styleObject(value), dark) : styleObject(value);
-      else if (name === 'color' && dark && element.tag === 'font') props[name] = adaptTextColourForDark(value, dark);
+      if (name === 'style') style = styleObject(value);
       else if (!TABLE_ONLY.has(name)) props[name] = value;
     }
+    // The HTML's own colours, and beside them the ones the dark look shows instead.
+    const dark = darkColourVariables(style?.color ?? (element.tag === 'font' ? element.attrs?.color : undefined), style?.backgroundColor ?? style?.background);
+    if (style || dark['--notice-dark-color'] || dark['--notice-dark-background']) props.style = { ...style, ...dark };
     return props;
   }
 
@@ -288,14 +286,7 @@ export interface NoticeHtmlWidgetProps {
 interface Body {
   nodes: HtmlNode[];
   size: number;
-}
-
-/** The dark look's surface and text while it is in force; undefined in the standard look. */
-function darkSurfaceNow(looks: string): DarkSurface | undefined {
-  if (!looks.split(/\s+/).includes('qh-dark')) return undefined;
-  const surface = parseColour(rootToken('--qh-surface', ''));
-  const text = parseColour(rootToken('--qh-text', ''));
-  return surface && text ? { surface, text } : undefined;
+  factory: _WidgetFactory;
 }
 
 /**
@@ -317,7 +308,7 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
     const show = (nodes: HtmlNode[]) => {
       if (!alive) return;
       budget.current = new SliceBudget();
-      setBody({ nodes, size: treeSize(nodes) });
+      setBody({ nodes, size: treeSize(nodes), factory: new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href)) });
       setLimit(budget.current.first());
     };
     // Only a parser that could not even be loaded fails; the body then stays empty.
@@ -333,10 +324,7 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
     const timer = setTimeout(() => setLimit((l) => l + slices.next()), 0);
     return () => clearTimeout(timer);
   }, [body, limit]);
-  // A change of look builds the body afresh with the HTML's colours adapted to it.
-  const looks = useRootClasses();
-  const factory = useMemo(() => (body ? new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href), darkSurfaceNow(looks)) : undefined), [body, looks]);
-  const content = useMemo(() => (body && factory ? factory.buildNodes(body.nodes, 0, limit, fontSize, false) : null), [body, factory, limit, fontSize]);
+  const content = useMemo(() => (body ? body.factory.buildNodes(body.nodes, 0, limit, fontSize, false) : null), [body, limit, fontSize]);
   return (
     <div className="notice-html" style={{ fontSize }} data-complete={body && limit >= body.size ? '' : undefined}>
       {content}
