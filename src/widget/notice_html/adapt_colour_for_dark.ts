@@ -75,7 +75,10 @@ const cached = (cache: Map<string, string>, value: string, adapt: (v: string, d:
 };
 
 /** The dark-look variables for an element's text colour and background; none for colours that already read. */
+const NONE: DarkColourVariables = Object.freeze({});
+
 export function darkColourVariables(color: unknown, background: unknown): DarkColourVariables {
+  if (typeof color !== 'string' && typeof background !== 'string') return NONE;
   const out: DarkColourVariables = {};
   if (typeof color === 'string') {
     const dark = cached(adaptedText, color, adaptTextColourForDark);

@@ -148,7 +148,9 @@ export class _WidgetFactory {
     }
     // The HTML's own colours, and beside them the ones the dark look shows instead.
     const dark = darkColourVariables(style?.color ?? (element.tag === 'font' ? element.attrs?.color : undefined), style?.backgroundColor ?? style?.background);
-    if (style || dark['--notice-dark-color'] || dark['--notice-dark-background']) props.style = { ...style, ...dark };
+    const adapted = dark['--notice-dark-color'] !== undefined || dark['--notice-dark-background'] !== undefined;
+    if (adapted) props.style = { ...style, ...dark };
+    else if (style) props.style = style;
     return props;
   }
 
