@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/tokens.css';
+import './theme/dark.css';
 import './theme/app.css';
 import { eventBus } from './common/event_bus';
 import { SessionEndedEvent } from './common/events';
@@ -17,6 +18,10 @@ import { hideKeyboard, hideLaunchScreen, lockPortrait, onBackButton, setSystemBa
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
 import { routeVisibilityObserver } from './platform/route_visibility';
+import { AppearanceContext } from './provider/appearance/appearance_context';
+import { AppearanceModel, DARK_QUERY } from './provider/appearance/appearance_model';
+import { rootToken } from './platform/root_look';
+import { logger } from './common/logger';
 import { LocalProfileContext } from './provider/local_profile_context';
 import { LocalProfileModel } from './provider/local_profile_model';
 import { bindUserChoices } from './provider/choices/user_choices_binding';
@@ -69,14 +74,33 @@ export function MyApp() {
   );
 }
 
-/** The root: one profile model for the whole page tree, above the frame. */
+/**
+ * The display choices of this device, applied from the quick copy as the module loads (before
+ * React's first paint); the kept choice is read in `main`. Lives for the process.
+ */
+const appearance = new AppearanceModel({
+  store: Global.stores.preferences,
+  root: document.documentElement,
+  media: typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : undefined,
+  quick: typeof localStorage === 'undefined' ? undefined : localStorage,
+  onSaveFailed: (error) => logger.e('keeping the display settings failed', error),
+});
+
+/** The status bar and the browser's bar colour follow the look. */
+function followLookWithSystemBars(): void {
+  void setSystemBars(appearance.isDark, rootToken('--qh-surface', '#ffffff'));
+}
+
+/** The root: one profile model and the display choices for the whole page tree, above the frame. */
 export function BaseApp(): ReactNode {
   const [profile] = useState(() => new LocalProfileModel());
   useEffect(() => bindUserChoices(profile), [profile]);
   return (
-    <LocalProfileContext.Provider value={profile}>
-      <MyApp />
-    </LocalProfileContext.Provider>
+    <AppearanceContext.Provider value={appearance}>
+      <LocalProfileContext.Provider value={profile}>
+        <MyApp />
+      </LocalProfileContext.Provider>
+    </AppearanceContext.Provider>
   );
 }
 
@@ -90,11 +114,12 @@ const APP_LOCALE = 'zh-CN';
 export async function main(): Promise<void> {
   document.documentElement.lang = APP_LOCALE;
   void lockPortrait();
-  await Global.init();
+  await Promise.all([Global.init(), appearance.load()]);
   createRoot(document.getElementById('root')!).render(<BaseApp />);
   // index.html has painted the launch picture by now.
   void hideLaunchScreen();
-  void setSystemBars();
+  followLookWithSystemBars();
+  appearance.addListener(followLookWithSystemBars);
   registerAppWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 

@@ -37,7 +37,7 @@ function ModalSheet<T>({ handle, options, content }: { handle: OverlayHandle<T>;
   }, [closing, handle]);
   const blur = options.blur ?? 0;
   const barrierStyle: CSSProperties = {
-    background: options.barrier ?? 'rgba(0, 0, 0, 0.12)',
+    background: options.barrier ?? 'var(--qh-scrim-faint)',
     backdropFilter: blur > 0 ? `blur(${blur}px)` : undefined,
     WebkitBackdropFilter: blur > 0 ? `blur(${blur}px)` : undefined,
   };

@@ -66,7 +66,7 @@ export function showBottomDialog<T>(builder: (context: BottomDialogContext<T>) =
         <div className="qh-bottom-panel-content">{builder(handle)}</div>
       </div>
     ),
-    { blur: 10, barrier: 'rgba(0, 0, 0, 0.12)', dismissible: true },
+    { blur: 10, barrier: 'var(--qh-scrim-faint)', dismissible: true },
   );
 }
 

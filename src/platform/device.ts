@@ -25,11 +25,20 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Transparent status bar with dark icons, drawn over the page. */
-export async function setSystemBars(): Promise<void> {
-  if (!isNative()) return;
+/**
+ * Transparent status bar drawn over the page, its icons dark on the standard look and light on
+ * the dark one. In the browser the page's colour goes to the theme-color the browser paints its
+ * bars with.
+ */
+export async function setSystemBars(dark = false, pageColour?: string): Promise<void> {
+  if (!isNative()) {
+    const meta = typeof document === 'undefined' ? null : document.querySelector('meta[name="theme-color"]');
+    if (meta && pageColour) meta.setAttribute('content', pageColour);
+    return;
+  }
   try {
-    await StatusBar.setStyle({ style: Style.Light });
+    // Style.Dark is the style for dark backgrounds: light icons.
+    await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
     if (Capacitor.getPlatform() === 'android') {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: '#00000000' });

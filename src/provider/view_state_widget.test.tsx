@@ -24,13 +24,16 @@ describe('state views', () => {
 });
 
 describe('GenericWidget', () => {
+  // The title follows the look: the look's text on light bars, white on dark ones.
   it.each([
-    ['#000000', 'color:#ffffff'],
-    ['#ffffff', 'color:#222222'],
-    ['#FACB0C', 'color:#222222'],
-  ])('titles an app bar on %s with %s', (background, colour) => {
-    const html = renderToStaticMarkup(<>{GenericWidget.appBar('隐私政策', { color: background })}</>);
-    expect(html).toMatch(new RegExp(`qh-app-bar-title" style="${colour}"`));
+    ['#000000', undefined, 'color:var(--qh-text-inverse)'],
+    ['#ffffff', undefined, 'color:var(--qh-text)'],
+    ['#FACB0C', undefined, 'color:var(--qh-text)'],
+    ['var(--qh-surface)', undefined, 'color:var(--qh-text)'],
+    ['var(--qh-surface-stage)', 'dark' as const, 'color:var(--qh-text-inverse)'],
+  ])('titles an app bar on %s (%s) with %s', (background, brightness, colour) => {
+    const html = renderToStaticMarkup(<>{GenericWidget.appBar('隐私政策', { color: background, brightness })}</>);
+    expect(html).toContain(`qh-app-bar-title" style="${colour}"`);
   });
 
   it('shows the stock avatar without any address to load', () => {

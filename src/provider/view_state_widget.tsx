@@ -5,7 +5,7 @@ import { ValeBusyWidget } from './vale_busy_widget';
 import { ViewStateErrorType, type ViewStateError } from './view_state';
 import './view_state_widget.css';
 
-const GREY = '#9E9E9E';
+const GREY = 'var(--qh-text-tertiary)';
 
 /** The app's state pictures (a general failure, an empty box, a broken connection). */
 export const stateIcons = {
@@ -78,7 +78,7 @@ export function ViewStateEmptyWidget({ message, onPressed }: { message?: string;
 
 /** The signed-out picture: the logo tinted in the accent colour. */
 export function ViewStateUnAuthImage() {
-  return <SvgIcon src="asset/svg/logo.svg" size={100} color="#FFCF54" style={{ width: 130, height: 100, viewTransitionName: 'loginLogo' } as CSSProperties} />;
+  return <SvgIcon src="asset/svg/logo.svg" size={100} color="var(--qh-accent)" style={{ width: 130, height: 100, viewTransitionName: 'loginLogo' } as CSSProperties} />;
 }
 
 export function ViewStateUnAuthWidget({ onPressed }: { onPressed?: () => void }) {

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname, '..');
 const TOKENS = join(SRC, 'theme', 'tokens.css');
+// The dark look writes its own colours for the same tokens (src/theme/dark.test.ts checks them).
+const DARK = join(SRC, 'theme', 'dark.css');
 
 // CSS's named colours (keywords such as transparent and currentColor are not colours of their own).
 const NAMED = new Set(
@@ -75,9 +77,9 @@ describe('hard-coded colours', () => {
     expect(hardCodedColours(css)).toEqual(expected);
   });
 
-  it('no style sheet but the tokens file writes a colour out', () => {
+  it('no style sheet but the tokens file and the dark look writes a colour out', () => {
     const found = sourceFiles(/\.css$/)
-      .filter((f) => f !== TOKENS)
+      .filter((f) => f !== TOKENS && f !== DARK)
       .flatMap((f) => hardCodedColours(readFileSync(f, 'utf8')).map((d) => `${relative(SRC, f)}: ${d}`));
     expect(found).toEqual([]);
   });

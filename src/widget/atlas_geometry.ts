@@ -25,15 +25,39 @@ export interface AtlasValues {
 export const ATLAS_DEFAULT_HEIGHT = 200;
 const BAND = 64;
 const STRIP = 22;
-const YELLOW = '#FACB0C';
-const BLUE = '#3475FF';
 const LABEL: TextStyle = { size: 12 };
-const LABEL_COLOR = '#6F6F6F';
 const COUNT: TextStyle = { size: 18, bold: true };
-const COUNT_COLOR = '#333333';
 const NAME: TextStyle = { size: 12, bold: true };
-const NAME_COLOR = '#262626';
 const STRIP_LABEL: TextStyle = { size: 12, height: 2 };
+
+/** The graph's colours; the widget reads them from the look's tokens (`--qh-atlas-…`) at draw time. */
+export interface AtlasPalette {
+  up: string;
+  upText: string;
+  upBand: string;
+  down: string;
+  downText: string;
+  downBand: string;
+  label: string;
+  count: string;
+  name: string;
+}
+
+/** The standard look's colours, where no tokens can be read. */
+export const ATLAS_STANDARD_PALETTE: Readonly<AtlasPalette> = Object.freeze({
+  up: '#FACB0C',
+  upText: '#000000',
+  upBand: '#FFF7E3',
+  down: '#3475FF',
+  downText: '#FFFFFF',
+  downBand: '#E4E9F4',
+  label: '#6F6F6F',
+  count: '#333333',
+  name: '#262626',
+});
+
+/** The token each colour is read from: `upBand` → `--qh-atlas-up-band`. */
+export const atlasToken = (key: keyof AtlasPalette) => `--qh-atlas-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 export const ATLAS_FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
 export const atlasFont = (style: TextStyle) => cssFont(style, ATLAS_FONT_FAMILY);
@@ -83,22 +107,23 @@ function arrowShapes(arrow: DashedArrow, color: string): AtlasShape[] {
 const count = (n: number) => (Number.isFinite(n) ? String(Math.trunc(n)) : '0');
 
 /** Everything the summary graph paints, in painting order. */
-export function atlasShapes({ width: W, height: H }: Size, values: AtlasValues, measure: Measure): AtlasShape[] {
+export function atlasShapes({ width: W, height: H }: Size, values: AtlasValues, measure: Measure, palette: AtlasPalette = ATLAS_STANDARD_PALETTE): AtlasShape[] {
+  const { up: YELLOW, down: BLUE, label: LABEL_COLOR, count: COUNT_COLOR, name: NAME_COLOR } = palette;
   const half = (W - STRIP) / 2;
   const text = (s: string, style: TextStyle, maxWidth: number, maxLines?: number) => layoutAtlasText(s, style, maxWidth, measure, maxLines);
   const at = (block: TextLayout, color: string, x: number, y: number): AtlasShape => ({ kind: 'text', x, y, block, color, align: 'left', boxWidth: block.width });
   const shapes: AtlasShape[] = [
     { kind: 'rect', x: 0, y: 0, width: STRIP, height: BAND, color: YELLOW },
-    { kind: 'rect', x: STRIP, y: 0, width: W - STRIP, height: BAND, color: '#FFF7E3' },
+    { kind: 'rect', x: STRIP, y: 0, width: W - STRIP, height: BAND, color: palette.upBand },
     { kind: 'rect', x: 0, y: H - BAND, width: STRIP, height: BAND, color: BLUE },
-    { kind: 'rect', x: STRIP, y: H - BAND, width: W - STRIP, height: BAND, color: '#E4E9F4' },
+    { kind: 'rect', x: STRIP, y: H - BAND, width: W - STRIP, height: BAND, color: palette.downBand },
   ];
 
   // The strip labels, centred in the 22-point strips.
   const up = text('上\n游', STRIP_LABEL, STRIP);
   const down = text('下\n游', STRIP_LABEL, STRIP);
-  shapes.push({ kind: 'text', x: 0, y: (BAND - up.height) / 2, block: up, color: '#000000', align: 'center', boxWidth: STRIP });
-  shapes.push({ kind: 'text', x: 0, y: H - BAND + (BAND - down.height) / 2, block: down, color: '#FFFFFF', align: 'center', boxWidth: STRIP });
+  shapes.push({ kind: 'text', x: 0, y: (BAND - up.height) / 2, block: up, color: palette.upText, align: 'center', boxWidth: STRIP });
+  shapes.push({ kind: 'text', x: 0, y: H - BAND + (BAND - down.height) / 2, block: down, color: palette.downText, align: 'center', boxWidth: STRIP });
 
   // The name, centred; a name too long for the space between the bands is cut with "…".
   const nameLines = Math.max(1, Math.floor((H - 2 * BAND) / (NAME.size * DEFAULT_LINE_HEIGHT)));

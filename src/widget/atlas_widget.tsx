@@ -2,7 +2,14 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { canvasMeasure } from '../platform/draw/canvas_measure';
 import type { PaintContext } from '../platform/draw/paint_context';
 import { fillTextLayout, fillTriangle, strokeSegments } from '../platform/draw/shape_paint';
-import { atlasShapes, atlasSize, type AtlasShape, type AtlasValues } from './atlas_geometry';
+import { rootToken, useRootClasses } from '../platform/root_look';
+import { ATLAS_STANDARD_PALETTE, atlasShapes, atlasSize, atlasToken, type AtlasPalette, type AtlasShape, type AtlasValues } from './atlas_geometry';
+
+/** The graph's colours in the look now in force. */
+function atlasPalette(): AtlasPalette {
+  const keys = Object.keys(ATLAS_STANDARD_PALETTE) as (keyof AtlasPalette)[];
+  return Object.fromEntries(keys.map((k) => [k, rootToken(atlasToken(k), ATLAS_STANDARD_PALETTE[k])])) as unknown as AtlasPalette;
+}
 
 /** Paints the shapes on a context already scaled to points. */
 export function paintAtlas(ctx: PaintContext, shapes: AtlasShape[]): void {
@@ -37,8 +44,8 @@ export interface AtlasWidgetProps extends AtlasValues {
 
 /**
  * The relation summary: the company in the middle, suppliers above, customers below, each with
- * its count. Drawn on a canvas sharp at the screen's pixel ratio; redrawn only when a value or
- * the size changes.
+ * its count. Drawn on a canvas sharp at the screen's pixel ratio in the look's colours; redrawn
+ * only when a value, the size or the look changes.
  */
 export const AtlasWidget = memo(function AtlasWidget({ companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount, height, className }: AtlasWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -46,6 +53,7 @@ export const AtlasWidget = memo(function AtlasWidget({ companyName, suppliersCou
   const [width, setWidth] = useState(0);
   const [ratio, setRatio] = useState(() => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1));
   const size = atlasSize(width, height ?? Infinity);
+  const look = useRootClasses();
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -69,8 +77,8 @@ export const AtlasWidget = memo(function AtlasWidget({ companyName, suppliersCou
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
     const values = { companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount };
-    paintAtlas(ctx, atlasShapes(size, values, canvasMeasure(ctx)));
-  }, [companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount, width, height, ratio]);
+    paintAtlas(ctx, atlasShapes(size, values, canvasMeasure(ctx), atlasPalette()));
+  }, [companyName, suppliersCount, mabySuppliersCount, customersCount, mabyCustomersCount, width, height, ratio, look]);
 
   return (
     <div ref={box} className={className} style={{ width: '100%', height: size.height }}>

@@ -28,7 +28,7 @@ export function BubbleWidget({
   width = BUBBLE_WIDTH,
   height = BUBBLE_HEIGHT,
   length = 1,
-  color = '#FACB0C',
+  color = 'var(--qh-brand)',
   strokeWidth = 4,
   style = 'fill',
   innerPadding = 0,
@@ -41,8 +41,7 @@ export function BubbleWidget({
       <svg width={BUBBLE_WIDTH} height={BUBBLE_HEIGHT} viewBox={`0 0 ${BUBBLE_WIDTH} ${BUBBLE_HEIGHT}`} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }} aria-hidden="true">
         <path
           d={d}
-          fill={style === 'fill' ? color : 'none'}
-          stroke={style === 'stroke' ? color : 'none'}
+          style={{ fill: style === 'fill' ? color : 'none', stroke: style === 'stroke' ? color : 'none' }}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
         />

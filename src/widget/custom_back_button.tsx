@@ -2,7 +2,7 @@ import { navGK, useRoute } from '../platform/nav';
 import { backArrowIcon } from './line_icons';
 
 /** The back arrow of the standard app bar; the page may refuse to close. */
-export function CustomBackButton({ leadingColor = '#222222' }: { leadingColor?: string }) {
+export function CustomBackButton({ leadingColor = 'var(--qh-text)' }: { leadingColor?: string }) {
   // Closes its own page only: a second tap during the closing transition finds it gone.
   const route = useRoute();
   return (

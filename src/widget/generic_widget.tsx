@@ -27,20 +27,24 @@ export interface PrimaryButtonOptions {
   label?: string;
 }
 
-/** The title colour the standard app bar uses on `background`. */
-export function appBarTitleColor(background: string): string {
-  return relativeLuminance(background) > 0.5 ? '#222222' : '#ffffff';
+/**
+ * The title colour the standard app bar uses on `background`: the look's text on light bars,
+ * white on dark ones. A token background is light unless the bar says it is dark.
+ */
+export function appBarTitleColor(background: string, brightness?: AppBarOptions['brightness']): string {
+  const dark = background.startsWith('var(') ? brightness === 'dark' : relativeLuminance(background) <= 0.5;
+  return dark ? 'var(--qh-text-inverse)' : 'var(--qh-text)';
 }
 
-function AppBar({ title, actions, color = '#ffffff', elevation = 0, leadingColor = '#222222' }: AppBarOptions & { title: ReactNode }) {
+function AppBar({ title, actions, brightness, color = 'var(--qh-surface)', elevation = 0, leadingColor = 'var(--qh-text)' }: AppBarOptions & { title: ReactNode }) {
   return (
-    <IonHeader className="qh-app-bar ion-no-border" style={{ boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.12)` : 'none' }}>
+    <IonHeader className="qh-app-bar ion-no-border" style={{ boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px var(--qh-shadow-sheet)` : 'none' }}>
       <IonToolbar style={{ '--background': color, '--border-width': 0 } as CSSProperties}>
         <div className="qh-app-bar-row">
           <div className="qh-app-bar-leading">
             <CustomBackButton leadingColor={leadingColor} />
           </div>
-          <div className="qh-app-bar-title" style={{ color: appBarTitleColor(color) }}>
+          <div className="qh-app-bar-title" style={{ color: appBarTitleColor(color, brightness) }}>
             {title}
           </div>
           <div className="qh-app-bar-actions">{actions}</div>
@@ -50,7 +54,7 @@ function AppBar({ title, actions, color = '#ffffff', elevation = 0, leadingColor
   );
 }
 
-function PrimaryButton({ onTap, text, color = '#FACB0C', fontWeight = 'bold', height = 52, radius = 8, textColor = '#222222', width, label }: PrimaryButtonOptions & { onTap?: () => void; text: ReactNode }) {
+function PrimaryButton({ onTap, text, color = 'var(--qh-brand)', fontWeight = 'bold', height = 52, radius = 8, textColor = 'var(--qh-text-on-brand)', width, label }: PrimaryButtonOptions & { onTap?: () => void; text: ReactNode }) {
   return (
     <InkWellThrottle
       onTap={onTap}
@@ -85,7 +89,7 @@ export class GenericWidget {
   }
 
   static textButton(onTap: (() => void) | undefined, text: ReactNode, { height = 42, radius = 10 }: { height?: number; radius?: number } = {}): ReactNode {
-    return <PrimaryButton onTap={onTap} text={text} color="#ffffff" height={height} radius={radius} />;
+    return <PrimaryButton onTap={onTap} text={text} color="var(--qh-surface)" textColor="var(--qh-text)" height={height} radius={radius} />;
   }
 
   /** A round picture: the stock one without an address, while loading and when loading fails. */

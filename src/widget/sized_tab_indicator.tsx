@@ -63,7 +63,7 @@ export function TabIndicatorView({ indicator, tabWidth, tabHeight }: { indicator
         y1={line.from.y}
         x2={line.to.x}
         y2={line.to.y}
-        stroke={indicator.borderSide.color}
+        style={{ stroke: indicator.borderSide.color }}
         strokeWidth={line.strokeWidth}
         strokeLinecap={line.cap}
       />

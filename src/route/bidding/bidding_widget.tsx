@@ -31,7 +31,7 @@ export async function _showCities(model: HomeBiddingModel): Promise<void> {
 function Arrow({ onTap }: { onTap: () => void }) {
   return (
     <span className="bidding-filter-arrow" onClick={onTap}>
-      <SvgIcon src="asset/svg/arrow.svg" size={6} color="#888888" />
+      <SvgIcon src="asset/svg/arrow.svg" size={6} color="var(--qh-text-secondary)" />
     </span>
   );
 }

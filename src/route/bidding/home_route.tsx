@@ -22,7 +22,7 @@ import './home_route.css';
 /** The pinned block: the sub-tab bar (48), 4 of space, the sub-tab's filter bar (48). */
 const TAB_BAR_HEIGHT = 48;
 const PINNED_HEIGHT = TAB_BAR_HEIGHT + 4 + 48;
-const TAB_INDICATOR = new SizedTabIndicator({ color: '#FACB0C', width: 4 }, 30);
+const TAB_INDICATOR = new SizedTabIndicator({ color: 'var(--qh-brand)', width: 4 }, 30);
 
 /** Elements that follow the page as it moves; set by the page's refs. */
 interface HomeFollowers {
@@ -109,7 +109,7 @@ function HomeHeader({ user }: { user: UserBean | null }) {
     <div className="home-header">
       <span className="home-title">订阅</span>
       <button type="button" className="home-subscribe-button" onClick={() => openSubscribe(user)}>
-        <SvgIcon src={subscribed ? 'asset/svg/home_edit.svg' : 'asset/svg/add.svg'} size={12} color="#222222" />
+        <SvgIcon src={subscribed ? 'asset/svg/home_edit.svg' : 'asset/svg/add.svg'} size={12} color="var(--qh-text-on-brand)" />
         <span>{subscribed ? '编辑' : '订阅'}</span>
       </button>
     </div>

@@ -27,7 +27,7 @@ function BetaNoticeCard({ handle }: { handle: OverlayHandle<void> }) {
           if (n <= 0) handle.close();
         },
         noticeButtonText(n),
-        { height: 44, radius: 10, color: '#1A1A1A', textColor: '#FFFFFF' },
+        { height: 44, radius: 10, color: 'var(--qh-surface-dark-button)', textColor: 'var(--qh-text-inverse)' },
       )}
     </div>
   );

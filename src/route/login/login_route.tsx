@@ -119,7 +119,7 @@ export function LoginRoute() {
                   if (state.loginEnabled) void state.submit();
                 },
                 '登录',
-                { color: state.loginEnabled ? '#FACB0C' : '#EBEBEB', height: 52, radius: 8 },
+                { color: state.loginEnabled ? 'var(--qh-brand)' : 'var(--qh-fill-button-off)', textColor: state.loginEnabled ? 'var(--qh-text-on-brand)' : 'var(--qh-text-on-button-off)', height: 52, radius: 8 },
               )}
             </div>
             <div className="qh-login-agreement" onClick={toggle}>
@@ -145,7 +145,7 @@ export function LoginRoute() {
               </a>
             </div>
             <div className={`qh-login-bubble ${state.bubbleVisible ? '' : 'qh-faded'}`} style={{ left: state.bubbleInset ?? 0 }} onClick={toggle} aria-hidden={!state.bubbleVisible}>
-              <BubbleWidget arrHeight={6} arrAngle={80} radius={6} width={130} height={40} length={1} color="#FACB0C">
+              <BubbleWidget arrHeight={6} arrAngle={80} radius={6} width={130} height={40} length={1} color="var(--qh-brand)">
                 <span className="qh-login-bubble-text">请先阅读并同意协议</span>
               </BubbleWidget>
             </div>

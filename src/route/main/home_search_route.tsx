@@ -56,7 +56,7 @@ export function HomeSearchRoute() {
           <img src="asset/svg/search_word.svg" height={27} alt="" />
         </div>
         <button type="button" className="home-search-box" data-search-box="" onClick={search}>
-          <SvgIcon src="asset/svg/search.svg" size={16} color="#B2B2B2" />
+          <SvgIcon src="asset/svg/search.svg" size={16} color="var(--qh-text-placeholder)" />
           <span>搜索或输入企业</span>
         </button>
         <div className="home-search-card" role="button" aria-label="查看采集的公告" onClick={openCard}>
@@ -65,7 +65,7 @@ export function HomeSearchRoute() {
         {/* Keyed by the card, so that every new card types its lines afresh. */}
         <div className="home-search-lines" key={state.cardSerial}>
           <StudyText label="采购单位：" value={card?.publisher ?? ''} onEnd={() => state.onPurchaserTyped()} />
-          <StudyText label="招标金额：" value={state.amountText} onEnd={() => state.onAmountTyped()} bg="#FBF5EE" fontcolor="#EB8D3C" bold />
+          <StudyText label="招标金额：" value={state.amountText} onEnd={() => state.onAmountTyped()} bg="var(--qh-match-surface)" fontcolor="var(--qh-match)" bold />
           <StudyText label="截止时间：" value={state.deadlineText} />
         </div>
         <div className="home-search-bottom" />

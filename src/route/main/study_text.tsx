@@ -11,7 +11,7 @@ export interface StudyTextProps {
 }
 
 /** A line that types its value one character every 100 ms after its label, then calls `onEnd`. */
-export function StudyText({ label, value, onEnd, bg = '#F6F7FB', fontcolor = '#222222', bold = false }: StudyTextProps) {
+export function StudyText({ label, value, onEnd, bg = 'var(--qh-surface-study)', fontcolor = 'var(--qh-text)', bold = false }: StudyTextProps) {
   const [shown, setShown] = useState('');
   const end = useRef(onEnd);
   useEffect(() => {

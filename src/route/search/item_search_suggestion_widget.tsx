@@ -28,7 +28,7 @@ export function ItemSearchSuggestionWidget({ bean, searchText }: { bean: SimpleC
   };
   return (
     <InkWellThrottle className="search-suggestion" onTap={onTap}>
-      <SvgIcon src="asset/svg/search.svg" size={14} color="#BFBFBF" />
+      <SvgIcon src="asset/svg/search.svg" size={14} color="var(--qh-icon-suggestion)" />
       {_buildText(bean.companyName, searchText)}
     </InkWellThrottle>
   );

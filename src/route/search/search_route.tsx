@@ -130,7 +130,7 @@ export function SearchRoute() {
           />
           {hasText ? (
             <button type="button" className="search-route-clear" aria-label="清除" onClick={() => setText('')}>
-              <SvgIcon src="asset/svg/cancle.svg" size={20} color="#A8A8A8" />
+              <SvgIcon src="asset/svg/cancle.svg" size={20} color="var(--qh-icon-clear)" />
             </button>
           ) : null}
           {/* Keeps the typed text clear of the visible button. */}

@@ -25,7 +25,7 @@ export function SubscribeRoute({ controller }: { controller: SubscribeController
 
   return (
     <IonPage className="subscribe-page">
-      {GenericWidget.appBar('添加订阅', { color: '#F7F8FB' })}
+      {GenericWidget.appBar('添加订阅', { color: 'var(--qh-page)' })}
       <IonContent className="subscribe-content">
         <SubscribeWidget controller={controller} />
       </IonContent>

@@ -22,6 +22,8 @@ const openCollect = () => void openLazyPage(() => import('./collect_route'), ({ 
 const openReminders = () =>
   void openLazyPage(() => import('../reminder/deadline_reminders_route'), ({ DeadlineRemindersRoute }) => navGK.push(DeadlineRemindersRoute, {}));
 const openFollowed = () => void openLazyPage(() => import('./followed/followed_companies_route'), ({ FollowedCompaniesRoute }) => navGK.push(FollowedCompaniesRoute, {}));
+const openDisplaySettings = () =>
+  void openLazyPage(() => import('./display_settings_route'), ({ DisplaySettingsRoute }) => navGK.push(DisplaySettingsRoute, {}));
 const openAbout = () => void openLazyPage(() => import('./about_route'), ({ AboutRoute }) => navGK.push(AboutRoute, {}));
 const openFeedback = () => void openLazyPage(() => import('./feedback_route'), ({ FeedbackRoute }) => navGK.push(FeedbackRoute, {}));
 
@@ -34,7 +36,7 @@ function _buildItem(text: string, svg: string, svgOffset = 0, onTap?: () => void
   return (
     <InkWellThrottle key={text} onTap={onTap} className={`user-menu-row ${className}`} style={{ paddingRight: 42 + svgOffset }} label={text}>
       <span className="user-menu-text">{text}</span>
-      <SvgIcon src={svg} size={18} color="#444444" />
+      <SvgIcon src={svg} size={18} color="var(--qh-text-soft)" />
     </InkWellThrottle>
   );
 }
@@ -84,6 +86,7 @@ export function UserRoute() {
           {_buildItem('我的收藏', 'asset/svg/heart.svg', 0, openCollect)}
           {_buildItem('关注的企业', 'asset/svg/star.svg', 0, openFollowed)}
           {_buildItem('截止提醒', 'asset/svg/deadline_reminder.svg', 0, openReminders)}
+          {_buildItem('显示与关怀', 'asset/svg/display_care.svg', 0, openDisplaySettings)}
           {_buildItem('版本更新', 'asset/svg/version.svg', 3, checkUpdate)}
           {_buildItem('关于', 'asset/svg/about.svg', 0, openAbout)}
           {_buildItem('反馈', 'asset/svg/service.svg', 1, openFeedback)}

@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { adaptBackgroundColourForDark, adaptTextColourForDark, DARK_NOTICE_SURFACE } from './adapt_colour_for_dark';
 import { NoticeHtmlWidget } from './notice_html_widget';
 import { hostileNoticeBody } from './testing/hostile_notice_html';
 import { CLOBBERED_NAMES, hostilePolicyHtml, INLINE_PICTURE } from './testing/hostile_policy_html';
@@ -194,5 +195,18 @@ describe('NoticeHtmlWidget', () => {
       const loads = Array.from(el.querySelectorAll('*')).flatMap((e) => Array.from(e.attributes, (a) => `${a.name}=${a.value}`)).filter((a) => /probe-|^(src|srcset|poster|href)=\/\//.test(a));
       expect(loads).toEqual([]);
     });
+  });
+});
+
+describe('the HTML’s own colours in the dark look', () => {
+  it('keeps them as sent and carries beside them the colours the dark look shows instead', async () => {
+    const body = await render('<p style="color: #000080">深蓝的字</p><p><span style="background-color: yellow">黄底</span><font color="black">黑字</font><span style="color: #ffffff">白字</span></p>');
+    const [text, mark, font, white] = ['p[style]', 'span[style*="background"]', 'font', 'span[style*="#fff"], span[style*="255, 255, 255"]'].map((s) => body.querySelector(s) as HTMLElement);
+    expect([text.style.color, mark.style.backgroundColor, font.getAttribute('color')]).toEqual(['rgb(0, 0, 128)', 'yellow', 'black']);
+    expect(text.style.getPropertyValue('--notice-dark-color')).toBe(adaptTextColourForDark('#000080', DARK_NOTICE_SURFACE));
+    expect(mark.style.getPropertyValue('--notice-dark-background')).toBe(adaptBackgroundColourForDark('yellow', DARK_NOTICE_SURFACE));
+    expect(font.style.getPropertyValue('--notice-dark-color')).toBe(adaptTextColourForDark('black', DARK_NOTICE_SURFACE));
+    // White reads on dark as it is.
+    expect(white.style.getPropertyValue('--notice-dark-color')).toBe('');
   });
 });

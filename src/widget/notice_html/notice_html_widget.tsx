@@ -1,5 +1,6 @@
 import { createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { isHtmlElement, nodeSize, treeSize, type HtmlElement, type HtmlNode } from './html_tree';
+import { darkColourVariables } from './adapt_colour_for_dark';
 import { fontSizeOf, styleObject } from './html_style';
 import { parseNoticeHtml, warmNoticeHtmlParser } from './notice_html_source';
 import { layoutTable, type BorderSide, type TableLayout } from './notice_table_layout';
@@ -140,10 +141,16 @@ export class _WidgetFactory {
 
   private props(element: HtmlElement): Record<string, unknown> {
     const props: Record<string, unknown> = {};
+    let style: CSSProperties | undefined;
     for (const [name, value] of Object.entries(element.attrs ?? {})) {
-      if (name === 'style') props.style = styleObject(value);
+      if (name === 'style') style = styleObject(value);
       else if (!TABLE_ONLY.has(name)) props[name] = value;
     }
+    // The HTML's own colours, and beside them the ones the dark look shows instead.
+    const dark = darkColourVariables(style?.color ?? (element.tag === 'font' ? element.attrs?.color : undefined), style?.backgroundColor ?? style?.background);
+    const adapted = dark['--notice-dark-color'] !== undefined || dark['--notice-dark-background'] !== undefined;
+    if (adapted) props.style = { ...style, ...dark };
+    else if (style) props.style = style;
     return props;
   }
 

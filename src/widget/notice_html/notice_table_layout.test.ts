@@ -100,7 +100,7 @@ describe('grid', () => {
 
 describe('borders and layout', () => {
   it.each([
-    ['a declared border', 1, 3, { outer: { width: 1, color: '#000000' }, inner: { width: 1, color: '#000000' } }],
+    ['a declared border', 1, 3, { outer: { width: 1, color: 'var(--qh-outline-strong)' }, inner: { width: 1, color: 'var(--qh-outline-strong)' } }],
     ['one column', undefined, 1, {}],
     ['border="0" on one column', 0, 1, {}],
     ['two columns', undefined, 2, { outer: { width: 1, color: 'rgba(158, 158, 158, 0.6)' }, inner: { width: 1, color: 'rgba(158, 158, 158, 0.2)' } }],

@@ -92,7 +92,7 @@ const GREY_OUTER = 'rgba(158, 158, 158, 0.6)';
 /** A declared border everywhere; none for one column; otherwise faint grey lines. */
 export function tableBorders(declaredBorder: number | undefined, columnCount: number): TableBorders {
   if (declaredBorder !== undefined && declaredBorder > 0) {
-    const side = { width: 1, color: '#000000' };
+    const side = { width: 1, color: 'var(--qh-outline-strong)' };
     return { outer: side, inner: side };
   }
   if (columnCount < 2) return {};

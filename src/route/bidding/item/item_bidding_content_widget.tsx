@@ -6,7 +6,7 @@ import { deadlineText, formatHit, formatMoney, formatTime, labelText, moneyOf, u
 import { useScrollableWhenTouched } from './scrollable_when_touched';
 import './item_bidding.css';
 
-const GREY = '#888888';
+const GREY = 'var(--qh-text-secondary)';
 
 export interface ItemBiddingContentWidgetProps {
   bean: BiddingBean;

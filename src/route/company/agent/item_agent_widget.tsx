@@ -26,7 +26,7 @@ function Cells({ bean }: { bean: AgentBean }) {
 export function _showDialog(bean: AgentBean, company: SimpleCompanyBean | undefined): void {
   const model = new _DialogModel(bean, company);
   void BottomDialog.show(
-    <DialogBiddingList model={model} separator={{ start: 18, end: 0, color: 'rgba(215, 215, 215, 0.4)' }} />,
+    <DialogBiddingList model={model} separator={{ start: 18, end: 0, color: 'var(--qh-separator-sheet)' }} />,
     [
       <ItemPeersColumnHeaderWidget key="columns" titles={AGENT_COLUMNS} />,
       <div key="row" className="item-agent shaded sheet-copy">

@@ -21,7 +21,7 @@ function Lines({ bean }: { bean: PurchaserBean }) {
 /** Opens the notices behind one contact. */
 export function _showDialog(bean: PurchaserBean, company: SimpleCompanyBean | undefined): void {
   const model = new _DialogModel(bean, company);
-  void BottomDialog.show(<DialogBiddingList model={model} separator={{ start: 24, end: 24, color: '#E0E0E0' }} />, [
+  void BottomDialog.show(<DialogBiddingList model={model} separator={{ start: 24, end: 24, color: 'var(--qh-separator-sheet-strong)' }} />, [
     <div key="row" className="item-purchaser-copy">
       <Lines bean={bean} />
     </div>,

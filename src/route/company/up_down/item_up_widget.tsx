@@ -32,7 +32,7 @@ function Cells({ bean }: { bean: UpDownBidRecordBean }) {
 export function _showDialog(bean: UpDownBidRecordBean, company: SimpleCompanyBean | undefined, isUp: boolean): void {
   const model = new _DialogModel(bean, company, isUp);
   void BottomDialog.show(
-    <DialogBiddingList model={model} separator={{ start: 24, end: 24, color: '#E0E0E0' }} />,
+    <DialogBiddingList model={model} separator={{ start: 24, end: 24, color: 'var(--qh-separator-sheet-strong)' }} />,
     [
       <ItemTitleWidget key="columns" left={16} bottom={12} />,
       <div key="row" className="item-up shaded sheet-copy">

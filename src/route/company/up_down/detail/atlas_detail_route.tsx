@@ -64,7 +64,7 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
 
   return (
     <IonPage ref={pageRef} className="atlas-detail-page">
-      {GenericWidget.appBar(title, { color: '#000000', leadingColor: '#ffffff', brightness: 'dark', actions: share })}
+      {GenericWidget.appBar(title, { color: 'var(--qh-surface-stage)', leadingColor: 'var(--qh-text-inverse)', brightness: 'dark', actions: share })}
       <IonContent className="atlas-detail-content" scrollY={false} scrollX={false}>
         <div className="atlas-detail-stage">
           <div className={`atlas-detail-graph${state.nodeBean ? ' shown' : ''}`}>
