@@ -6,14 +6,14 @@ import { ApiRepository } from '../../net/api_repository';
 import { RecordingServer, type RecordedRequest } from '../../net/testing/recording_server';
 import type { SharedFile } from '../../platform/share_sheet';
 import { FavouritesExport, fetchAllFavourites, type FavouritesExportDeps } from './favourites_export';
-import { buildFavouritesWorkbook, favouritesFileName, noticeKindName, sheetMoneyText, webLink } from './favourites_sheet';
+import { favouriteRow, favouritesFileName, noticeKindName, sheetMoneyText, webLink, writeFavouritesWorkbook } from './favourites_sheet';
 
 const bean = (json: Record<string, unknown>) => BiddingBean.fromJson(json);
 
 /** A workbook's bytes read back with the same library. */
-async function readBack(bytes: ArrayBuffer | Uint8Array): Promise<ExcelJS.Worksheet> {
+async function readBack(bytes: ArrayBuffer): Promise<ExcelJS.Worksheet> {
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes as ArrayBuffer);
+  await book.xlsx.load(bytes);
   const sheet = book.worksheets[0];
   if (!sheet) throw new Error('no sheet');
   return sheet;
@@ -30,7 +30,7 @@ describe('the favourites workbook', () => {
   ];
 
   it('has a bold, frozen header and one row per notice, with texts kept as texts and only web links as links', async () => {
-    const bytes = await buildFavouritesWorkbook(ExcelJS, fixture, Date.UTC(2026, 11, 24, 2)).xlsx.writeBuffer();
+    const bytes = await writeFavouritesWorkbook(ExcelJS, fixture.map(favouriteRow), Date.UTC(2026, 11, 24, 2));
     const sheet = await readBack(bytes);
     expect(rowValues(sheet, 1)).toEqual(['标题', '类型', '采购单位', '预算', '截止时间', '发布时间', '原文链接']);
     expect(sheet.getRow(1).getCell(1).font?.bold).toBe(true);
@@ -125,7 +125,8 @@ describe('exporting the favourites', () => {
     const progress: string[] = [];
     const deps: FavouritesExportDeps = {
       fetchPage: (pageNum) => ApiRepository.fetchCollectBiddingList(pageNum),
-      loadLibrary: async () => ExcelJS,
+      // The worker's own writer, with the library's Node build (tests have no workers).
+      writeFile: (rows, createdAt) => writeFavouritesWorkbook(ExcelJS, rows, createdAt),
       share: async (file) => {
         shared.push(file);
         return share(file);

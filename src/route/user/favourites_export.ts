@@ -6,7 +6,8 @@ import { ApiRepository, PAGE_SIZE } from '../../net/api_repository';
 import { parseHttpError } from '../../net/parse_http_error';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { shareFile, type FileShareOutcome, type SharedFile } from '../../platform/share_sheet';
-import { buildFavouritesWorkbook, favouritesFileName, XLSX_MIME, type ExcelLibrary } from './favourites_sheet';
+import { writeFavouritesFile } from './favourites_file';
+import { favouriteRow, favouritesFileName, XLSX_MIME, type FavouriteRow } from './favourites_sheet';
 
 /** At most this many pages are fetched for one file (far above what anyone keeps). */
 export const MAX_EXPORT_PAGES = 200;
@@ -55,20 +56,15 @@ export type FavouritesExportOutcome =
 
 export interface FavouritesExportDeps {
   fetchPage: (pageNum: number) => Promise<BiddingBean[]>;
-  loadLibrary: () => Promise<ExcelLibrary>;
+  /** The spreadsheet's bytes. */
+  writeFile: (rows: readonly FavouriteRow[], createdAt: number) => Promise<ArrayBuffer>;
   share: (file: SharedFile) => Promise<FileShareOutcome>;
   now: () => number;
 }
 
-/** The spreadsheet library, loaded only when a file is made (its browser build in the app). */
-export async function loadExcelLibrary(): Promise<ExcelLibrary> {
-  const module = (await import('exceljs')) as ExcelLibrary & { default?: ExcelLibrary };
-  return module.default ?? module;
-}
-
 const appDeps: FavouritesExportDeps = {
   fetchPage: (pageNum) => ApiRepository.fetchCollectBiddingList(pageNum),
-  loadLibrary: loadExcelLibrary,
+  writeFile: writeFavouritesFile,
   share: shareFile,
   now: () => appClock().now(),
 };
@@ -120,10 +116,7 @@ export class FavouritesExport extends ChangeNotifier {
     this.busy = true;
     this.fetched = 0;
     this.notifyListeners();
-    // The library loads while the pages come.
-    const library = this.deps.loadLibrary();
-    library.catch(() => undefined);
-    const outcome = await this.make(library);
+    const outcome = await this.make();
     if (!this.disposed) {
       const text = exportOutcomeText(outcome);
       if (text) this.toast(text);
@@ -131,7 +124,7 @@ export class FavouritesExport extends ChangeNotifier {
     return outcome;
   }
 
-  private async make(library: Promise<ExcelLibrary>): Promise<FavouritesExportOutcome> {
+  private async make(): Promise<FavouritesExportOutcome> {
     const all = await fetchAllFavourites(
       this.deps.fetchPage,
       (n) => {
@@ -148,10 +141,9 @@ export class FavouritesExport extends ChangeNotifier {
     }
     if (all.beans.length === 0) return { kind: 'empty' };
     try {
-      const excel = await library;
-      if (this.disposed) return { kind: 'cancelled' };
       const now = this.deps.now();
-      const bytes = await buildFavouritesWorkbook(excel, all.beans, now).xlsx.writeBuffer();
+      const bytes = await this.deps.writeFile(all.beans.map(favouriteRow), now);
+      if (this.disposed) return { kind: 'cancelled' };
       const kind = await this.deps.share({ name: favouritesFileName(now), mimeType: XLSX_MIME, data: new Blob([bytes], { type: XLSX_MIME }), title: '我的收藏' });
       return kind === 'cancelled' ? { kind } : { kind, count: all.beans.length, truncated: all.truncated };
     } catch (error) {

@@ -3,8 +3,8 @@ import type { BiddingBean } from '../../bean/bidding_bean';
 import { parseChinaWallClock } from '../../common/china_time';
 import { formatDate, formatMoney } from '../bidding/item/bidding_format';
 
-// The favourites as a spreadsheet: one row per notice. Pure apart from the library handed in,
-// so the page loads the library only when the user exports.
+// The favourites as a spreadsheet: one row per notice. The rows are plain values (they travel to
+// the worker that writes the file); the library is handed in, loaded only when a file is made.
 
 export type ExcelLibrary = typeof ExcelJS;
 
@@ -56,8 +56,10 @@ export const FAVOURITE_COLUMNS = [
 
 const TIME_FORMAT = 'yyyy-mm-dd hh:mm';
 
+export type FavouriteRow = Record<(typeof FAVOURITE_COLUMNS)[number]['key'], ExcelJS.CellValue>;
+
 /** The cells of one notice's row, by column key. */
-export function favouriteRow(bean: BiddingBean): Record<(typeof FAVOURITE_COLUMNS)[number]['key'], ExcelJS.CellValue> {
+export function favouriteRow(bean: BiddingBean): FavouriteRow {
   const link = webLink(bean.sourceUrl);
   return {
     // Strings stay strings: a title starting with "=" is text, never a formula.
@@ -72,7 +74,7 @@ export function favouriteRow(bean: BiddingBean): Record<(typeof FAVOURITE_COLUMN
 }
 
 /** A workbook with one sheet of the favourites: a bold, frozen header row, then one row per notice. */
-export function buildFavouritesWorkbook(excel: ExcelLibrary, beans: readonly BiddingBean[], createdAt: number): ExcelJS.Workbook {
+export function buildFavouritesWorkbook(excel: ExcelLibrary, rows: readonly FavouriteRow[], createdAt: number): ExcelJS.Workbook {
   const book = new excel.Workbook();
   book.creator = '青禾采标';
   book.created = new Date(createdAt);
@@ -80,13 +82,19 @@ export function buildFavouritesWorkbook(excel: ExcelLibrary, beans: readonly Bid
   sheet.columns = FAVOURITE_COLUMNS.map((c) => ({ ...c }));
   sheet.getRow(1).font = { bold: true };
   for (const key of ['deadline', 'publish'] as const) sheet.getColumn(key).numFmt = TIME_FORMAT;
-  for (const bean of beans) {
-    const row = sheet.addRow(favouriteRow(bean));
+  sheet.getColumn('title').alignment = { wrapText: true, vertical: 'top' };
+  for (const cells of rows) {
+    const row = sheet.addRow(cells);
     const link = row.getCell('link');
     if (typeof link.value === 'object' && link.value !== null && 'hyperlink' in link.value) link.font = { color: { argb: 'FF1F5FBF' }, underline: true };
   }
-  sheet.getColumn('title').alignment = { wrapText: true, vertical: 'top' };
   return book;
+}
+
+/** The workbook's file bytes. */
+export async function writeFavouritesWorkbook(excel: ExcelLibrary, rows: readonly FavouriteRow[], createdAt: number): Promise<ArrayBuffer> {
+  const written = await buildFavouritesWorkbook(excel, rows, createdAt).xlsx.writeBuffer();
+  return written instanceof ArrayBuffer ? written : new Uint8Array(written).slice().buffer;
 }
 
 /** "青禾采标收藏_YYYYMMDD.xlsx", dated in China. */
