@@ -69,7 +69,8 @@ describe('pages whose code cannot be fetched', () => {
 
   it.each(ENTRIES)('%s says the page could not be loaded, and opens it once the code comes', async (_name, entry) => {
     await entry.reach(page);
-    const chunk = new RegExp(`/assets/${entry.chunk}-[\\w-]+\\.js$`);
+    // The chunk under any address: the app may ask for it again under a fresh one.
+    const chunk = new RegExp(`/assets/${entry.chunk}-[\\w-]+\\.js(\\?[^/]*)?$`);
     const blocked: string[] = [];
     await page.route(chunk, (route) => {
       blocked.push(route.request().url());
