@@ -6,7 +6,7 @@ import { ApiRepository } from '../../net/api_repository';
 import { RecordingServer, type RecordedRequest } from '../../net/testing/recording_server';
 import type { SharedFile } from '../../platform/share_sheet';
 import { FavouritesExport, fetchAllFavourites, type FavouritesExportDeps } from './favourites_export';
-import { favouriteRow, favouritesFileName, noticeKindName, sheetMoneyText, webLink, writeFavouritesWorkbook } from './favourites_sheet';
+import { favouritesFileName, noticeKindName, sheetMoneyText, sheetNotice, webLink, writeFavouritesWorkbook } from './favourites_sheet';
 
 const bean = (json: Record<string, unknown>) => BiddingBean.fromJson(json);
 
@@ -30,7 +30,7 @@ describe('the favourites workbook', () => {
   ];
 
   it('has a bold, frozen header and one row per notice, with texts kept as texts and only web links as links', async () => {
-    const bytes = await writeFavouritesWorkbook(ExcelJS, fixture.map(favouriteRow), Date.UTC(2026, 11, 24, 2));
+    const bytes = await writeFavouritesWorkbook(ExcelJS, fixture.map(sheetNotice), Date.UTC(2026, 11, 24, 2));
     const sheet = await readBack(bytes);
     expect(rowValues(sheet, 1)).toEqual(['标题', '类型', '采购单位', '预算', '截止时间', '发布时间', '原文链接']);
     expect(sheet.getRow(1).getCell(1).font?.bold).toBe(true);
@@ -126,7 +126,7 @@ describe('exporting the favourites', () => {
     const deps: FavouritesExportDeps = {
       fetchPage: (pageNum) => ApiRepository.fetchCollectBiddingList(pageNum),
       // The worker's own writer, with the library's Node build (tests have no workers).
-      writeFile: (rows, createdAt) => writeFavouritesWorkbook(ExcelJS, rows, createdAt),
+      writeFile: (notices, createdAt) => writeFavouritesWorkbook(ExcelJS, notices, createdAt),
       share: async (file) => {
         shared.push(file);
         return share(file);

@@ -7,7 +7,7 @@ import { parseHttpError } from '../../net/parse_http_error';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { shareFile, type FileShareOutcome, type SharedFile } from '../../platform/share_sheet';
 import { writeFavouritesFile } from './favourites_file';
-import { favouriteRow, favouritesFileName, XLSX_MIME, type FavouriteRow } from './favourites_sheet';
+import { favouritesFileName, sheetNotice, XLSX_MIME, type SheetNotice } from './favourites_sheet';
 
 /** At most this many pages are fetched for one file (far above what anyone keeps). */
 export const MAX_EXPORT_PAGES = 200;
@@ -57,7 +57,7 @@ export type FavouritesExportOutcome =
 export interface FavouritesExportDeps {
   fetchPage: (pageNum: number) => Promise<BiddingBean[]>;
   /** The spreadsheet's bytes. */
-  writeFile: (rows: readonly FavouriteRow[], createdAt: number) => Promise<ArrayBuffer>;
+  writeFile: (notices: readonly SheetNotice[], createdAt: number) => Promise<ArrayBuffer>;
   share: (file: SharedFile) => Promise<FileShareOutcome>;
   now: () => number;
 }
@@ -142,7 +142,7 @@ export class FavouritesExport extends ChangeNotifier {
     if (all.beans.length === 0) return { kind: 'empty' };
     try {
       const now = this.deps.now();
-      const bytes = await this.deps.writeFile(all.beans.map(favouriteRow), now);
+      const bytes = await this.deps.writeFile(all.beans.map(sheetNotice), now);
       if (this.disposed) return { kind: 'cancelled' };
       const kind = await this.deps.share({ name: favouritesFileName(now), mimeType: XLSX_MIME, data: new Blob([bytes], { type: XLSX_MIME }), title: '我的收藏' });
       return kind === 'cancelled' ? { kind } : { kind, count: all.beans.length, truncated: all.truncated };

@@ -1,11 +1,11 @@
-import type { FavouriteRow } from './favourites_sheet';
+import type { SheetNotice } from './favourites_sheet';
 import type { SheetAnswer, SheetRequest } from './favourites_sheet_worker';
 
 /**
  * The favourites' spreadsheet written on a worker of its own, closed with the file. The library
  * lives only in the worker: a second copy for the page would double what the phone downloads.
  */
-export function writeFavouritesFile(rows: readonly FavouriteRow[], createdAt: number): Promise<ArrayBuffer> {
+export function writeFavouritesFile(notices: readonly SheetNotice[], createdAt: number): Promise<ArrayBuffer> {
   let worker: Worker;
   try {
     worker = new Worker(new URL('./favourites_sheet_worker.ts', import.meta.url), { type: 'module' });
@@ -22,6 +22,6 @@ export function writeFavouritesFile(rows: readonly FavouriteRow[], createdAt: nu
       event.preventDefault();
       reject(new Error(`the spreadsheet worker failed: ${event.message}`));
     };
-    worker.postMessage({ rows: [...rows], createdAt } satisfies SheetRequest);
+    worker.postMessage({ notices: [...notices], createdAt } satisfies SheetRequest);
   }).finally(() => worker.terminate());
 }

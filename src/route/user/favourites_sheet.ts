@@ -3,8 +3,8 @@ import type { BiddingBean } from '../../bean/bidding_bean';
 import { parseChinaWallClock } from '../../common/china_time';
 import { formatDate, formatMoney } from '../bidding/item/bidding_format';
 
-// The favourites as a spreadsheet: one row per notice. The rows are plain values (they travel to
-// the worker that writes the file); the library is handed in, loaded only when a file is made.
+// The favourites as a spreadsheet: one row per notice. The notices travel to the worker that
+// writes the file as plain values; the library is handed in, loaded only when a file is made.
 
 export type ExcelLibrary = typeof ExcelJS;
 
@@ -58,8 +58,15 @@ const TIME_FORMAT = 'yyyy-mm-dd hh:mm';
 
 export type FavouriteRow = Record<(typeof FAVOURITE_COLUMNS)[number]['key'], ExcelJS.CellValue>;
 
+/** What the sheet shows of a notice, as plain values (sent to the worker as they are). */
+export type SheetNotice = Pick<BiddingBean, 'title' | 'type' | 'projectStage' | 'publisher' | 'biddingBudget' | 'deadlineTime' | 'publishTime' | 'sourceUrl'>;
+
+export function sheetNotice({ title, type, projectStage, publisher, biddingBudget, deadlineTime, publishTime, sourceUrl }: BiddingBean): SheetNotice {
+  return { title, type, projectStage, publisher, biddingBudget, deadlineTime, publishTime, sourceUrl };
+}
+
 /** The cells of one notice's row, by column key. */
-export function favouriteRow(bean: BiddingBean): FavouriteRow {
+export function favouriteRow(bean: SheetNotice): FavouriteRow {
   const link = webLink(bean.sourceUrl);
   return {
     // Strings stay strings: a title starting with "=" is text, never a formula.
@@ -74,7 +81,7 @@ export function favouriteRow(bean: BiddingBean): FavouriteRow {
 }
 
 /** A workbook with one sheet of the favourites: a bold, frozen header row, then one row per notice. */
-export function buildFavouritesWorkbook(excel: ExcelLibrary, rows: readonly FavouriteRow[], createdAt: number): ExcelJS.Workbook {
+export function buildFavouritesWorkbook(excel: ExcelLibrary, notices: readonly SheetNotice[], createdAt: number): ExcelJS.Workbook {
   const book = new excel.Workbook();
   book.creator = '青禾采标';
   book.created = new Date(createdAt);
@@ -83,8 +90,8 @@ export function buildFavouritesWorkbook(excel: ExcelLibrary, rows: readonly Favo
   sheet.getRow(1).font = { bold: true };
   for (const key of ['deadline', 'publish'] as const) sheet.getColumn(key).numFmt = TIME_FORMAT;
   sheet.getColumn('title').alignment = { wrapText: true, vertical: 'top' };
-  for (const cells of rows) {
-    const row = sheet.addRow(cells);
+  for (const notice of notices) {
+    const row = sheet.addRow(favouriteRow(notice));
     const link = row.getCell('link');
     if (typeof link.value === 'object' && link.value !== null && 'hyperlink' in link.value) link.font = { color: { argb: 'FF1F5FBF' }, underline: true };
   }
@@ -92,8 +99,8 @@ export function buildFavouritesWorkbook(excel: ExcelLibrary, rows: readonly Favo
 }
 
 /** The workbook's file bytes. */
-export async function writeFavouritesWorkbook(excel: ExcelLibrary, rows: readonly FavouriteRow[], createdAt: number): Promise<ArrayBuffer> {
-  const written = await buildFavouritesWorkbook(excel, rows, createdAt).xlsx.writeBuffer();
+export async function writeFavouritesWorkbook(excel: ExcelLibrary, notices: readonly SheetNotice[], createdAt: number): Promise<ArrayBuffer> {
+  const written = await buildFavouritesWorkbook(excel, notices, createdAt).xlsx.writeBuffer();
   return written instanceof ArrayBuffer ? written : new Uint8Array(written).slice().buffer;
 }
 

@@ -1,10 +1,10 @@
 // Writes the favourites' spreadsheet off the UI thread: the library's start and the zipping of a
 // long list take far longer than a frame on a phone.
-import { writeFavouritesWorkbook, type FavouriteRow } from './favourites_sheet';
+import { writeFavouritesWorkbook, type SheetNotice } from './favourites_sheet';
 import { loadExcelLibrary } from './excel_library';
 
 export interface SheetRequest {
-  rows: FavouriteRow[];
+  notices: SheetNotice[];
   createdAt: number;
 }
 
@@ -12,8 +12,8 @@ export type SheetAnswer = { ok: true; bytes: ArrayBuffer } | { ok: false; messag
 
 self.onmessage = async (event: MessageEvent<SheetRequest>) => {
   try {
-    const { rows, createdAt } = event.data;
-    const bytes = await writeFavouritesWorkbook(await loadExcelLibrary(), rows, createdAt);
+    const { notices, createdAt } = event.data;
+    const bytes = await writeFavouritesWorkbook(await loadExcelLibrary(), notices, createdAt);
     self.postMessage({ ok: true, bytes } satisfies SheetAnswer, { transfer: [bytes] });
   } catch (error) {
     self.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies SheetAnswer);
