@@ -3,7 +3,7 @@ import { useListenable } from '../../platform/use_listenable';
 import type { BiddingBean } from '../../bean/bidding_bean';
 import { ViewState } from '../../provider/view_state';
 import type { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
-import { exportOutcomeText, type FavouritesExport } from './favourites_export';
+import { exportOutcomeText, exportProgressText, type FavouritesExport } from './favourites_export';
 import './export_favourites_action.css';
 
 const LABEL = '导出Excel';
@@ -32,14 +32,14 @@ export function ExportFavouritesAction({ list, exporter, toast }: { list: ViewSt
   );
 }
 
-/** While an export runs: "正在导出…" and how many favourites have come so far. */
+/** While an export runs: "正在导出…" and how far it got. */
 export function ExportFavouritesProgress({ exporter }: { exporter: FavouritesExport }) {
   useListenable(exporter);
   if (!exporter.busy) return null;
   return (
     <div className="export-favourites-progress" role="status" aria-live="polite">
       <span className="export-favourites-spinner" aria-hidden="true" />
-      {exporter.fetched > 0 ? `正在导出…已取${exporter.fetched}条收藏` : '正在导出…'}
+      {exportProgressText(exporter)}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { https } from '../../net/http';
 import { ApiRepository } from '../../net/api_repository';
 import { RecordingServer, type RecordedRequest } from '../../net/testing/recording_server';
 import type { SharedFile } from '../../platform/share_sheet';
-import { FavouritesExport, fetchAllFavourites, type FavouritesExportDeps } from './favourites_export';
+import { exportProgressText, FavouritesExport, fetchAllFavourites, type FavouritesExportDeps } from './favourites_export';
 import { favouritesFileName, noticeKindName, sheetMoneyText, sheetNotice, webLink, writeFavouritesWorkbook } from './favourites_sheet';
 
 const bean = (json: Record<string, unknown>) => BiddingBean.fromJson(json);
@@ -134,7 +134,7 @@ describe('exporting the favourites', () => {
       now: () => Date.UTC(2026, 11, 24, 2),
     };
     const state = new FavouritesExport(deps, (t) => toasts.push(t));
-    state.addListener(() => progress.push(`${state.busy ? '正在导出' : '完成'} ${state.fetched}`));
+    state.addListener(() => progress.push(state.busy ? exportProgressText(state) : '完成'));
     return { state, shared, toasts, progress };
   }
 
@@ -151,7 +151,7 @@ describe('exporting the favourites', () => {
     const outcome = await state.run();
     expect(outcome).toEqual({ kind: 'downloaded', count: 23, truncated: false });
     expect(server.requests.map(fromIndex)).toEqual([0, 10, 20]);
-    expect(progress).toEqual(['正在导出 0', '正在导出 10', '正在导出 20', '正在导出 23', '完成 23']);
+    expect(progress).toEqual(['正在导出…', '正在导出…已取10条收藏', '正在导出…已取20条收藏', '正在导出…已取23条收藏', '正在导出…生成Excel文件（23条）', '完成']);
     expect([state.busy, toasts]).toEqual([false, ['Excel文件已下载，共23条收藏']]);
     expect(shared.map((f) => [f.name, f.mimeType])).toEqual([['青禾采标收藏_20261224.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet']]);
     const sheet = await readBack(await (shared[0].data as Blob).arrayBuffer());

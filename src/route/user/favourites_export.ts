@@ -87,13 +87,22 @@ export function exportOutcomeText(outcome: FavouritesExportOutcome): string | un
   }
 }
 
+/** The progress text of a running export. */
+export function exportProgressText({ fetched, writing }: { fetched: number; writing: boolean }): string {
+  if (writing) return `正在导出…生成Excel文件（${fetched}条）`;
+  return fetched > 0 ? `正在导出…已取${fetched}条收藏` : '正在导出…';
+}
+
 /**
  * "导出Excel" on the favourites page: fetches every favourite, writes the workbook and hands it
- * on. One export at a time: a tap while one runs joins it. `fetched` counts the rows so far.
+ * on. One export at a time: a tap while one runs joins it. `fetched` counts the rows so far;
+ * `writing` is set once they have all come.
  */
 export class FavouritesExport extends ChangeNotifier {
   busy = false;
   fetched = 0;
+  /** Every favourite has come and the file is being written. */
+  writing = false;
   private running: Promise<FavouritesExportOutcome> | undefined;
 
   constructor(
@@ -107,6 +116,7 @@ export class FavouritesExport extends ChangeNotifier {
     this.running ??= this.export().finally(() => {
       this.running = undefined;
       this.busy = false;
+      this.writing = false;
       this.notifyListeners();
     });
     return this.running;
@@ -115,6 +125,7 @@ export class FavouritesExport extends ChangeNotifier {
   private async export(): Promise<FavouritesExportOutcome> {
     this.busy = true;
     this.fetched = 0;
+    this.writing = false;
     this.notifyListeners();
     const outcome = await this.make();
     if (!this.disposed) {
@@ -140,6 +151,8 @@ export class FavouritesExport extends ChangeNotifier {
       return { kind: 'fetchFailed', fetched: all.fetched, message: parseHttpError(all.error) };
     }
     if (all.beans.length === 0) return { kind: 'empty' };
+    this.writing = true;
+    this.notifyListeners();
     try {
       const now = this.deps.now();
       const bytes = await this.deps.writeFile(all.beans.map(sheetNotice), now);
