@@ -32,14 +32,17 @@ export function ExportFavouritesAction({ list, exporter, toast }: { list: ViewSt
   );
 }
 
-/** While an export runs: "正在导出…" and how far it got. */
+/** While an export runs: "正在导出…" and how far it got. Always in place, so screen readers hear it change. */
 export function ExportFavouritesProgress({ exporter }: { exporter: FavouritesExport }) {
   useListenable(exporter);
-  if (!exporter.busy) return null;
   return (
-    <div className="export-favourites-progress" role="status" aria-live="polite">
-      <span className="export-favourites-spinner" aria-hidden="true" />
-      {exportProgressText(exporter)}
+    <div className={exporter.busy ? 'export-favourites-progress' : 'export-favourites-progress-idle'} role="status" aria-live="polite">
+      {exporter.busy ? (
+        <>
+          <span className="export-favourites-spinner" aria-hidden="true" />
+          {exportProgressText(exporter)}
+        </>
+      ) : null}
     </div>
   );
 }
