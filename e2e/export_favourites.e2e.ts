@@ -158,7 +158,7 @@ describe('exporting the favourites to a spreadsheet', () => {
   it('a page the service fails to give makes no file and says why', async () => {
     const hadDownloads = downloads.length;
     await page.route(`**${LIST}`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器忙', data: null }) }));
-    await tapUntil(exportButton(page), page.getByText('导出失败：服务器忙，已取0条，未生成文件，请稍后重试'));
+    await tapUntil(exportButton(page), page.getByText('导出失败：服务器忙，请稍后重试'));
     await p.shot('export_favourites_05_failed');
     await page.unroute(`**${LIST}`);
     await collectPage(page).locator('.export-favourites-progress').waitFor({ state: 'detached' });

@@ -173,6 +173,13 @@ describe('exporting the favourites', () => {
     expect([shared, toasts]).toEqual([[], ['导出失败：服务器忙，已取20条，未生成文件，请稍后重试']]);
   });
 
+  it('a first page that fails shares nothing and says why', async () => {
+    serve(40, 0);
+    const { state, shared, toasts } = exporter();
+    expect(await state.run()).toEqual({ kind: 'fetchFailed', fetched: 0, message: '服务器忙' });
+    expect([shared, toasts]).toEqual([[], ['导出失败：服务器忙，请稍后重试']]);
+  });
+
   it('with no favourites there is nothing to share', async () => {
     serve(0);
     const { state, shared, toasts } = exporter();

@@ -75,7 +75,8 @@ export function exportOutcomeText(outcome: FavouritesExportOutcome): string | un
     case 'empty':
       return '暂无收藏可导出';
     case 'fetchFailed':
-      return `导出失败：${outcome.message || '网络异常'}，已取${outcome.fetched}条，未生成文件，请稍后重试`;
+      // Midway, the user learns that what came is not kept either.
+      return outcome.fetched > 0 ? `导出失败：${outcome.message || '网络异常'}，已取${outcome.fetched}条，未生成文件，请稍后重试` : `导出失败：${outcome.message || '网络异常'}，请稍后重试`;
     case 'failed':
       return '导出失败，请稍后重试';
     case 'downloaded':
