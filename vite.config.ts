@@ -43,6 +43,14 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
+    modulePreload: {
+      // A page's scripts load through its chunk's own imports, not ahead beside it (its styles
+      // still are): an engine that keeps a failed module (older Chromium, some phones' WebViews)
+      // would keep a dependency preloaded while the network was lost, and the page could not open
+      // until the app started again. Fetched through the chunk, nothing is asked for before the
+      // chunk has come, and a chunk that failed is fetched again under a fresh address.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -1,6 +1,7 @@
-// Finds and launches the Chromium that journeys and benchmarks drive: CHROMIUM_PATH when set,
-// else a Chromium or Chrome installed on the machine, else the headless Chromium that ships
-// inside the @sparticuz/chromium dev dependency (unpacked once into node_modules/.cache).
+// Finds and launches the Chromium that journeys and benchmarks drive: CHROMIUM_PATH when set
+// (CHROMIUM_PATH=bundled: the bundled one, to try a journey on both engines), else a Chromium or
+// Chrome installed on the machine, else the headless Chromium that ships inside the
+// @sparticuz/chromium dev dependency (unpacked once into node_modules/.cache).
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
@@ -66,6 +67,11 @@ export function systemCandidates(env: Record<string, string | undefined>): strin
 /** Picks the browser; throws one line saying what to install when there is none. */
 export function findBrowser(lookup: BrowserLookup): BrowserChoice {
   const named = lookup.env.CHROMIUM_PATH;
+  if (named === 'bundled') {
+    const bundled = lookup.bundled();
+    if (!bundled) throw new Error('CHROMIUM_PATH=bundled, but @sparticuz/chromium is not installed: run npm install');
+    return bundled;
+  }
   if (named) {
     if (!lookup.isExecutable(named)) throw new Error(`CHROMIUM_PATH=${named} is not an executable file`);
     return { executablePath: named, source: 'CHROMIUM_PATH' };

@@ -1,6 +1,7 @@
 // Pages whose code loads on first use, tapped while that code cannot be fetched (a lost
 // network): the app says "页面加载失败，请检查网络", stays where it is, leaves no rejection
-// unhandled, and opens the page on the next tap once the code can be fetched again.
+// unhandled, and opens the page on the next tap once the code can be fetched again, also on an
+// engine that keeps a failed module (CHROMIUM_PATH=bundled runs it on such a one).
 // Run: npm run build && npx vitest run --config vitest.e2e.config.ts e2e/lost_page_code.e2e.ts
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
@@ -24,16 +25,30 @@ interface Entry {
   /** The page it opens, and the name of the button that closes it. */
   opened: string;
   close?: string;
+  /**
+   * What the network loses: the page's own chunk (its styles and the rest come), every script
+   * still to be fetched, or every file. An engine that keeps a failed module needs the chunk
+   * fetched again under a fresh address, and must never have asked for a script beside it.
+   */
+  loses: 'chunk' | 'scripts' | 'files';
+}
+
+/** The files a loss takes, for a page whose chunk is `chunk`; any address: the app may ask again under a fresh one. */
+function lostFiles(entry: Entry): RegExp {
+  if (entry.loses === 'files') return /\/assets\//;
+  if (entry.loses === 'scripts') return /\/assets\/[^?]+\.js(\?[^/]*)?$/;
+  return new RegExp(`/assets/${entry.chunk}-[\\w-]+\\.js(\\?[^/]*)?$`);
 }
 
 const ENTRIES: Array<[string, Entry]> = [
-  ['"关于" in the user centre', { chunk: 'about_route', reach: (page) => userTab(page).click(), tap: (page) => menuRow(page, '关于').click(), opened: '.about-page' }],
-  ['"我的收藏" in the user centre', { chunk: 'collect_route', reach: (page) => userTab(page).click(), tap: (page) => menuRow(page, '我的收藏').click(), opened: '.collect-page' }],
-  ['the profile header', { chunk: 'user_info_route', reach: (page) => userTab(page).click(), tap: (page) => page.locator('.user-header').click(), opened: '.user-info-page' }],
+  ['"关于" in the user centre, its chunk lost', { chunk: 'about_route', loses: 'chunk', reach: (page) => userTab(page).click(), tap: (page) => menuRow(page, '关于').click(), opened: '.about-page' }],
+  ['"我的收藏" in the user centre, every script lost', { chunk: 'collect_route', loses: 'scripts', reach: (page) => userTab(page).click(), tap: (page) => menuRow(page, '我的收藏').click(), opened: '.collect-page' }],
+  ['the profile header, every file lost', { chunk: 'user_info_route', loses: 'files', reach: (page) => userTab(page).click(), tap: (page) => page.locator('.user-header').click(), opened: '.user-info-page' }],
   [
-    'a notice of the feed',
+    'a notice of the feed, every script lost',
     {
       chunk: 'bidding_detail_route',
+      loses: 'scripts',
       reach: (page) => page.locator('.qh-main-bar-item', { hasText: '订阅' }).click(),
       tap: (page) => page.locator('.home-pane.shown .item-bidding-card').first().click(),
       opened: '.bidding-detail-page',
@@ -69,21 +84,23 @@ describe('pages whose code cannot be fetched', () => {
 
   it.each(ENTRIES)('%s says the page could not be loaded, and opens it once the code comes', async (_name, entry) => {
     await entry.reach(page);
-    const chunk = new RegExp(`/assets/${entry.chunk}-[\\w-]+\\.js$`);
-    const blocked: string[] = [];
-    await page.route(chunk, (route) => {
-      blocked.push(route.request().url());
+    const lostNow = lostFiles(entry);
+    const lost: string[] = [];
+    await page.route(lostNow, (route) => {
+      lost.push(route.request().url());
       return route.abort('internetdisconnected');
     });
     await entry.tap(page);
     await page.getByText(FAILED).waitFor();
-    assert.ok(blocked.length > 0, `the tap did not ask for ${entry.chunk}`);
+    // Losing every file, the page's styles, asked for first, fail before its chunk is asked for.
+    if (entry.loses === 'files') assert.ok(lost.length > 0, `the tap asked for none of the files of ${entry.chunk}`);
+    else assert.ok(lost.some((url) => lostFiles({ ...entry, loses: 'chunk' }).test(url)), `the tap did not ask for ${entry.chunk}`);
     await animationsEnded(page);
     assert.equal(await page.locator(entry.opened).count(), 0);
     await p.shot(`lost_page_code_${entry.chunk}`);
     assert.deepEqual(await unhandled(), []);
 
-    await page.unroute(chunk);
+    await page.unroute(lostNow);
     await page.getByText(FAILED).waitFor({ state: 'detached', timeout: 5000 });
     // The entry's own tap throttle has cooled down by now.
     await entry.tap(page);

@@ -36,7 +36,7 @@ import { HttpResult, ListWithTotalResult } from './http_result';
 import { parseHttpError } from './parse_http_error';
 import { PRIVACY_PATH } from './service_origin';
 
-const PAGE_SIZE = 10;
+export const PAGE_SIZE = 10;
 
 /** An avatar picture to upload: its file name and a way to read its bytes. */
 export interface AvatarFile {

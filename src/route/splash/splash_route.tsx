@@ -47,8 +47,8 @@ async function showPermissionAlert(message: string, onOpen: () => void): Promise
 
 // The page after the splash loads once the sign-in check has chosen it, during the hand-over's
 // wait: the first paint waits for neither, and a first start never fetches the main frame.
-const loginPage = () => import('../login/login_route').then((m) => m.LoginRoute);
-const mainPage = () => import('../main/main_route').then((m) => m.MainRoute);
+const loginPage = () => import('../login/login_route');
+const mainPage = () => import('../main/main_route');
 
 /** Checks the session once the network is back, for the rest of the app's life (not the splash's). */
 function startRecheck(profile: LocalProfileModel): void {
@@ -92,8 +92,8 @@ export function SplashRoute() {
       later: (ms, action) => void setTimeout(action, ms),
       loadMain: () => void mainPage().catch(() => undefined),
       loadLogin: () => void loginPage().catch(() => undefined),
-      replaceWithMain: () => void openLazyPage(mainPage, (page) => navGK.replace(page, {}, { key: 'MainRoute' })),
-      replaceWithLogin: () => void openLazyPage(loginPage, (page) => navGK.replace(page, {})),
+      replaceWithMain: () => void openLazyPage(mainPage, ({ MainRoute }) => navGK.replace(MainRoute, {}, { key: 'MainRoute' })),
+      replaceWithLogin: () => void openLazyPage(loginPage, ({ LoginRoute }) => navGK.replace(LoginRoute, {})),
     };
     return new _SplashRouteState(deps);
   }, startSplash);

@@ -17,14 +17,19 @@ export interface NoticeListPageProps {
   /** `keptAt` is set while the list shows copies kept from an earlier visit. */
   model: ViewStatePageListModel<BiddingBean> & { readonly keptAt?: number };
   row: (bean: BiddingBean, previous: BiddingBean | undefined) => ReactNode;
+  /** The app bar's actions, built from the list the page shows. */
+  actions?: (model: NoticeListPageProps['model']) => ReactNode;
+  /** A strip under the app bar (a running export's progress). */
+  banner?: ReactNode;
 }
 
 /** A titled, paged list of notices with its busy, error and empty views (favourites, history). */
-export function NoticeListPage({ title, className, emptyText, model: handed, row }: NoticeListPageProps) {
+export function NoticeListPage({ title, className, emptyText, model: handed, row, actions, banner }: NoticeListPageProps) {
   const model = usePageState(() => handed, loadOnStart);
   return (
     <IonPage className={`notice-list-page ${className}`}>
-      {GenericWidget.appBar(title, { elevation: 1 })}
+      {GenericWidget.appBar(title, { elevation: 1, actions: actions?.(model) })}
+      {banner}
       <ViewStateView model={model} emptyMessage={emptyText} frame={stateFrame}>
         <IonContent className="notice-list-content">
           <OfflineBar keptAt={model.keptAt} />
