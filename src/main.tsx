@@ -6,6 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/tokens.css';
+import './theme/care.css';
 import './theme/app.css';
 import { eventBus } from './common/event_bus';
 import { SessionEndedEvent } from './common/events';
