@@ -17,14 +17,15 @@ import { appUpdate, registerAppWorker } from './platform/app_update';
 import { hideKeyboard, hideLaunchScreen, lockPortrait, onBackButton, setSystemBars } from './platform/device';
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
+import { pageTransition } from './platform/page_transition';
 import { routeVisibilityObserver } from './platform/route_visibility';
 import { LocalProfileContext } from './provider/local_profile_context';
 import { LocalProfileModel } from './provider/local_profile_model';
 import { SplashRoute } from './route/splash/splash_route';
 import { UpdateBar } from './widget/update_bar';
 
-// iOS look and transitions on every system; back actions are ours (see MyApp).
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false, backButtonText: '返回' });
+// iOS look and transitions on every system (fades with reduced motion); back actions are ours (see MyApp).
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false, backButtonText: '返回', navAnimation: pageTransition });
 
 // Navigator observers, in order: page analytics, then page visibility.
 navGK.observers.push(new _UmengAnalyticsObserver(), routeVisibilityObserver);
