@@ -15,7 +15,7 @@ export interface StudyTextProps {
  * A line that types its value one character every 100 ms after its label, then calls `onEnd`.
  * With reduced motion the whole value shows at once (and `onEnd` is called at once).
  */
-export function StudyText({ label, value, onEnd, bg = '#F6F7FB', fontcolor = '#222222', bold = false }: StudyTextProps) {
+export function StudyText({ label, value, onEnd, bg = '#F6F7FB', fontcolor = 'var(--qh-text)', bold = false }: StudyTextProps) {
   const [shown, setShown] = useState('');
   const still = useReducedMotion();
   const end = useRef(onEnd);
