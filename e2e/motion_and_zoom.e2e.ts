@@ -8,7 +8,7 @@ import { describe, it } from 'vitest';
 import { mainTab, menuRow, topPage } from './app_steps';
 import { signInWithFeed } from './feed_steps';
 import { leaveTopPage, openCompanyGraph } from './graph_steps';
-import { animationsEnded, pageSettled, ServiceProcess } from './harness';
+import { animationsEnded, pageSettled, ServiceProcess, tapUntil } from './harness';
 import { phoneJourney } from './journey';
 import { GRAPH_HUB } from '../server/seed/graph_fixtures';
 
@@ -82,7 +82,8 @@ describe('motion and zoom journey', () => {
   it('pages slide in the standard motion and fade with reduced motion, switching while running', async () => {
     await mainTab(page, '我的').click();
     await pageSettled(page);
-    const open = () => menuRow(page, '关于').click();
+    // The row ignores taps for a while after one: tapped until the page opens.
+    const open = () => tapUntil(menuRow(page, '关于'), topPage(page, 'about-page'));
     const close = async () => {
       await leaveTopPage(page);
       await topPage(page, 'about-page').waitFor({ state: 'detached' });
@@ -100,11 +101,12 @@ describe('motion and zoom journey', () => {
   it('with reduced motion the search card shows its final text at once and stays still', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await mainTab(page, '搜索').click();
-    await page.waitForFunction(() => [...document.querySelectorAll('.study-text')].every((l) => (l.textContent ?? '').length > 6));
+    // Typed, the amount line would take a second or more to reach its "元".
+    await page.waitForFunction(() => /^招标金额：.*元$/.test(document.querySelectorAll('.study-text')[1]?.textContent ?? ''), undefined, { timeout: 1500 });
     const first = await searchCardText(page);
     assert.deepEqual(first.dots, ['"..."', 'none']);
-    assert.ok(first.lines.every((l) => /^(采购单位|招标金额|截止时间)：.+/.test(l ?? '')), `lines not whole: ${first.lines.join(' | ')}`);
-    // Typing would show one more character every 100 ms; a sliding card would move its layers.
+    assert.match(first.lines.join('|'), /^采购单位：.+\|招标金额：.*元\|截止时间：/);
+    // A sliding card would move its layers; typing would change the lines.
     const moving = await page.evaluate(
       () =>
         new Promise<string[]>((resolve) => {
@@ -131,7 +133,8 @@ describe('motion and zoom journey', () => {
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/search/get_up_down_stream_rps_list_v2', async (route) => {
       await held;
-      await route.continue();
+      // Let go with the page gone, the request is no more.
+      await route.continue().catch(() => undefined);
     });
     await openCompanyGraph(page, GRAPH_HUB.name);
     const mark = page.locator('.atlas-detail-page .qh-vale-busy');
