@@ -94,10 +94,16 @@ describe('care mode sizes journey', () => {
     await feedCards(page).first().click();
     await inPlace(page, detailPage(page).locator('.bidding-detail-head'));
     await detailPage(page).locator('.notice-html[data-complete]').waitFor();
-    const found = await measured(p, '04_notice');
+    const found = [await measured(p, '04_notice')];
+    await detailPage(page).getByRole('button', { name: '截止提醒' }).click();
+    const sheet = page.locator('.qh-reminder-sheet');
+    await inPlace(page, sheet);
+    found.push(await measured(p, '04_reminder_sheet'));
+    await sheet.locator('.qh-reminder-sheet-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
     await detailPage(page).locator('.bidding-detail-close').click();
     await detailPage(page).waitFor({ state: 'detached' });
-    assert.equal(found, '');
+    assert.equal(found.filter(Boolean).join('\n'), '');
   });
 
   it('the search tab', async () => {
@@ -116,6 +122,9 @@ describe('care mode sizes journey', () => {
     await showTab(page, '历史招投标');
     await page.locator('.company-pane.shown .item-history').first().waitFor();
     found.push(await measured(p, '08_company_history'));
+    await showTab(page, '企业上下游');
+    await page.locator('.company-pane.shown .up-summary').waitFor();
+    found.push(await measured(p, '08_company_up_down'));
     await back(page);
     await back(page);
     assert.equal(found.filter(Boolean).join('\n'), '');
@@ -149,6 +158,22 @@ describe('care mode sizes journey', () => {
     const found = await measured(p, '14_account');
     await back(page);
     assert.equal(found, '');
+  });
+
+  it('the subscription editor and its region picker', async () => {
+    await mainTab(page, '订阅').click();
+    await page.locator('.home-subscribe-button').click();
+    const editor = topPage(page, 'subscribe-page');
+    await inPlace(page, editor.locator('.subscribe-region-names'));
+    const found = [await measured(p, '15_subscription')];
+    await editor.locator('.subscribe-region-names').click();
+    const picker = page.locator('.location-select');
+    await inPlace(page, picker);
+    found.push(await measured(p, '16_region_picker'));
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await back(page);
+    assert.equal(found.filter(Boolean).join('\n'), '');
   });
 
   it('the standard look keeps its sizes: the tokens and the login page as before', async () => {

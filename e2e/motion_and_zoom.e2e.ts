@@ -88,14 +88,18 @@ describe('motion and zoom journey', () => {
       await leaveTopPage(page);
       await topPage(page, 'about-page').waitFor({ state: 'detached' });
     };
-    assert.ok((await transitionProperties(page, open)).includes('transform'), 'the standard page change slides');
+    const seen: Record<string, string[]> = {};
+    seen.standard = await transitionProperties(page, open);
     await close();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    assert.deepEqual(await transitionProperties(page, open), ['opacity']);
-    assert.deepEqual(await transitionProperties(page, close), ['opacity']);
+    seen.reducedOpen = await transitionProperties(page, open);
+    seen.reducedClose = await transitionProperties(page, close);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    assert.ok((await transitionProperties(page, open)).includes('transform'), 'sliding again once the setting is off');
+    seen.again = await transitionProperties(page, open);
     await close();
+    assert.ok(seen.standard.includes('transform'), 'the standard page change slides');
+    assert.deepEqual([seen.reducedOpen, seen.reducedClose], [['opacity'], ['opacity']]);
+    assert.ok(seen.again.includes('transform'), 'sliding again once the setting is off');
   });
 
   it('with reduced motion the search card shows its final text at once and stays still', async () => {
