@@ -11,7 +11,7 @@ import { CARE_INIT, careFindings, findingLines } from './care_steps';
 import { openCompanyFromSuggestions, openSearchPage, showTab, suggestionsFor } from './company_steps';
 import { signInWithFeed } from './feed_steps';
 import { leaveTopPage } from './graph_steps';
-import { animationsEnded, inPlace, pageIdle, PhonePage, ROOT, ServiceProcess } from './harness';
+import { animationsEnded, inPlace, pageIdle, PhonePage, ROOT, ServiceProcess, tapUntil } from './harness';
 import { phoneJourney } from './journey';
 
 const service = new ServiceProcess();
@@ -122,6 +122,10 @@ describe('care mode sizes journey', () => {
     await showTab(page, '历史招投标');
     await page.locator('.company-pane.shown .item-history').first().waitFor();
     found.push(await measured(p, '08_company_history'));
+    await page.locator('.company-business-row').click();
+    await inPlace(page, page.locator('.business-content').last());
+    found.push(await measured(p, '07_business'));
+    await back(page);
     await showTab(page, '企业上下游');
     await page.locator('.company-pane.shown .up-summary').waitFor();
     found.push(await measured(p, '08_company_up_down'));
@@ -151,6 +155,27 @@ describe('care mode sizes journey', () => {
       assert.equal(found, '');
     });
   }
+
+  it('the notes of a version, 反馈 and the sign-out sheet', async () => {
+    await menuRow(page, '关于').click();
+    const about = topPage(page, 'about-page');
+    await about.getByText('青禾采标0.9.5主要更新').click();
+    await inPlace(page, topPage(page, 'version-detail-page').getByText('更新详情'));
+    const found = [await measured(p, '13_version_notes')];
+    await back(page);
+    await back(page);
+    await tapUntil(menuRow(page, '反馈'), topPage(page, 'feedback-page'));
+    await inPlace(page, topPage(page, 'feedback-page').locator('.qh-app-bar'));
+    found.push(await measured(p, '13_feedback'));
+    await back(page);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const sheet = page.locator('.sign-out-sheet');
+    await inPlace(page, sheet);
+    found.push(await measured(p, '13_sign_out_sheet'));
+    await sheet.locator('.sign-out-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(found.filter(Boolean).join('\n'), '');
+  });
 
   it('账户', async () => {
     await page.locator('.user-header').click();
