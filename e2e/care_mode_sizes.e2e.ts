@@ -157,8 +157,9 @@ describe('care mode sizes journey', () => {
   }
 
   it('the notes of a version, 反馈 and the sign-out sheet', async () => {
-    await menuRow(page, '关于').click();
     const about = topPage(page, 'about-page');
+    // The menu ignores taps for a while after one.
+    await tapUntil(menuRow(page, '关于'), about);
     await about.getByText('青禾采标0.9.5主要更新').click();
     await inPlace(page, topPage(page, 'version-detail-page').getByText('更新详情'));
     const found = [await measured(p, '13_version_notes')];

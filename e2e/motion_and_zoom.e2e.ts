@@ -102,6 +102,30 @@ describe('motion and zoom journey', () => {
     assert.ok(seen.again.includes('transform'), 'sliding again once the setting is off');
   });
 
+  it('with reduced motion a sheet fades in where it stands instead of sliding up', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const body = page.locator('.qh-sheet-body');
+    await body.waitFor();
+    const seen = await body.evaluate(
+      (el) =>
+        new Promise<string[]>((resolve) => {
+          const transforms = new Set<string>();
+          const start = performance.now();
+          const tick = () => {
+            transforms.add(getComputedStyle(el).transform);
+            if (performance.now() - start < 300) requestAnimationFrame(tick);
+            else resolve([...transforms]);
+          };
+          tick();
+        }),
+    );
+    await page.locator('.sign-out-cancel').click();
+    await page.locator('.sign-out-sheet').waitFor({ state: 'detached' });
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    assert.deepEqual(seen, ['none']);
+  });
+
   it('with reduced motion the search card shows its final text at once and stays still', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await mainTab(page, '搜索').click();
