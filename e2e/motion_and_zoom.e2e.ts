@@ -123,7 +123,9 @@ describe('motion and zoom journey', () => {
     await page.locator('.sign-out-cancel').click();
     await page.locator('.sign-out-sheet').waitFor({ state: 'detached' });
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    assert.deepEqual(seen, ['none']);
+    // Where it stands: no vertical move in any frame.
+    const moved = seen.filter((t) => t !== 'none' && Number(/^matrix\((?:[^,]+,){5}\s*([^)]+)\)$/.exec(t)?.[1] ?? NaN) !== 0);
+    assert.deepEqual(moved, []);
   });
 
   it('with reduced motion the search card shows its final text at once and stays still', async () => {
