@@ -147,7 +147,8 @@ describe('care mode sizes journey', () => {
     ['13', '关于', 'about-page'],
   ] as const) {
     it(row, async () => {
-      await menuRow(page, row).click();
+      // The menu ignores taps for a while after one.
+      await tapUntil(menuRow(page, row), topPage(page, className));
       await inPlace(page, topPage(page, className).locator('.qh-app-bar').first());
       await pageIdle(page);
       const found = await measured(p, `${n}_${className}`);
@@ -179,7 +180,7 @@ describe('care mode sizes journey', () => {
   });
 
   it('账户', async () => {
-    await page.locator('.user-header').click();
+    await tapUntil(page.locator('.user-header'), topPage(page, 'user-info-page'));
     await inPlace(page, topPage(page, 'user-info-page').locator('.user-info-row').first());
     const found = await measured(p, '14_account');
     await back(page);
