@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/tokens.css';
 import './theme/dark.css';
+import './theme/care.css';
 import './theme/app.css';
 import { eventBus } from './common/event_bus';
 import { SessionEndedEvent } from './common/events';
@@ -17,6 +18,7 @@ import { appUpdate, registerAppWorker } from './platform/app_update';
 import { hideKeyboard, hideLaunchScreen, lockPortrait, onBackButton, setSystemBars } from './platform/device';
 import { navGK, type IonNavLike } from './platform/nav';
 import { OverlayHost } from './platform/overlay_host';
+import { pageTransition } from './platform/page_transition';
 import { routeVisibilityObserver } from './platform/route_visibility';
 import { AppearanceContext } from './provider/appearance/appearance_context';
 import { AppearanceModel, DARK_QUERY } from './provider/appearance/appearance_model';
@@ -28,8 +30,8 @@ import { bindUserChoices } from './provider/choices/user_choices_binding';
 import { SplashRoute } from './route/splash/splash_route';
 import { UpdateBar } from './widget/update_bar';
 
-// iOS look and transitions on every system; back actions are ours (see MyApp).
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false, backButtonText: '返回' });
+// iOS look and transitions on every system (fades with reduced motion); back actions are ours (see MyApp).
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: false, backButtonText: '返回', navAnimation: pageTransition });
 
 // Navigator observers, in order: page analytics, then page visibility.
 navGK.observers.push(new _UmengAnalyticsObserver(), routeVisibilityObserver);

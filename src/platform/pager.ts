@@ -20,8 +20,8 @@ export interface PagerOptions {
    * only the current page's list then drives it, and the others keep their own offsets.
    */
   scroll?: ScrollController;
-  /** Height of the block pinned above the pages (tab bar and the like). */
-  pinnedHeight?: number;
+  /** Height of the block pinned above the pages (tab bar and the like), or how to measure it (a look may make it taller). */
+  pinnedHeight?: number | (() => number);
 }
 
 /** After the last sideways scroll event a swipe counts as settled (where `scrollend` is missing). */
@@ -157,7 +157,8 @@ export class Pager extends ChangeNotifier {
     const scroll = this.options.scroll;
     const scroller = scroll?.element;
     if (!el || !scroll || !scroller) return;
-    const pinned = this.options.pinnedHeight ?? 0;
+    const asked = this.options.pinnedHeight ?? 0;
+    const pinned = typeof asked === 'function' ? asked() : asked;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     scroll.pinnedOffset = Math.max(0, top - pinned);
     el.style.setProperty('--pane-min', `${Math.max(0, scroller.clientHeight - pinned)}px`);

@@ -1,17 +1,28 @@
 import { useEffect, useRef } from 'react';
 import { AnimationController } from '../platform/animation';
+import { useReducedMotion } from '../platform/reduced_motion';
 
 const SIZE = 80;
+/** How full the still mark shows. */
+const STILL_VALUE = 0.5;
 
 /** The fill shown at `value`: the rectangle from (0, 80·(1 − value)) to (80, 80). */
 export function valeFillInset(value: number): number {
   return SIZE * (1 - value);
 }
 
-/** The loading animation: the logo's outline fills from the bottom and empties again. */
+/**
+ * The loading animation: the logo's outline fills from the bottom and empties again. With reduced
+ * motion it is a still mark, the logo half filled.
+ */
 export function ValeBusyWidget() {
   const fill = useRef<HTMLImageElement>(null);
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      if (fill.current) fill.current.style.clipPath = `inset(${valeFillInset(STILL_VALUE)}px 0 0 0)`;
+      return;
+    }
     const controller = new AnimationController(2000);
     let last = Number.NaN;
     const clip = () => {
@@ -24,9 +35,9 @@ export function ValeBusyWidget() {
     controller.addListener(clip);
     controller.repeat({ reverse: true, periodMs: 1800 });
     return () => controller.dispose();
-  }, []);
+  }, [still]);
   return (
-    <div className="qh-vale-busy" style={{ position: 'relative', width: SIZE, height: SIZE }}>
+    <div className="qh-vale-busy" data-still={still ? '' : undefined} style={{ position: 'relative', width: SIZE, height: SIZE }}>
       <img src="asset/img/loading_vale.png" alt="" width={SIZE} height={SIZE} style={{ position: 'absolute', left: 0, top: 0 }} />
       <img
         ref={fill}

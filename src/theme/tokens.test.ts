@@ -1,6 +1,6 @@
 // The tokens rule: colours live in tokens.css alone, and every token a page names exists there.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname, '..');
@@ -51,6 +51,11 @@ function tokensDefined(css: string): string[] {
   return [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(?:^|[{;])\s*(--qh-[\w-]+)\s*:/g)].map((m) => m[1]);
 }
 
+/** A look (care mode, dark colours) overrides tokens under a class on <html>: src/theme/ beside tokens.css and app.css. */
+function isLookSheet(file: string): boolean {
+  return dirname(file) === dirname(TOKENS) && ![TOKENS, join(SRC, 'theme', 'app.css')].includes(file);
+}
+
 function sourceFiles(pattern: RegExp): string[] {
   return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
     .filter((f) => pattern.test(f))
@@ -77,10 +82,14 @@ describe('hard-coded colours', () => {
     expect(hardCodedColours(css)).toEqual(expected);
   });
 
-  it('no style sheet but the tokens file and the dark look writes a colour out', () => {
+  it('no style sheet but the tokens file and the dark look writes a colour out (another look sheet may only set tokens)', () => {
     const found = sourceFiles(/\.css$/)
       .filter((f) => f !== TOKENS && f !== DARK)
-      .flatMap((f) => hardCodedColours(readFileSync(f, 'utf8')).map((d) => `${relative(SRC, f)}: ${d}`));
+      .flatMap((f) =>
+        hardCodedColours(readFileSync(f, 'utf8'))
+          .filter((d) => !(isLookSheet(f) && d.startsWith('--qh-')))
+          .map((d) => `${relative(SRC, f)}: ${d}`),
+      );
     expect(found).toEqual([]);
   });
 });
@@ -99,6 +108,14 @@ describe('the tokens file', () => {
       .filter((f) => !/\.test\.tsx?$/.test(f))
       .flatMap((f) => tokensUsed(readFileSync(f, 'utf8')).filter((t) => !names.has(t)).map((t) => `${relative(SRC, f)}: ${t}`));
     expect(missing).toEqual([]);
+  });
+
+  it('a look sheet sets only tokens the tokens file defines', () => {
+    const names = new Set(defined);
+    const unknown = sourceFiles(/\.css$/)
+      .filter(isLookSheet)
+      .flatMap((f) => tokensDefined(readFileSync(f, 'utf8')).filter((t) => !names.has(t)).map((t) => `${relative(SRC, f)}: ${t}`));
+    expect(unknown).toEqual([]);
   });
 
   it('finds the tokens a text names and the ones it defines', () => {

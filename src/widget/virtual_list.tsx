@@ -1,12 +1,13 @@
 import { elementScroll, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTokenNumber } from '../platform/css_token';
 import type { ScrollControllerLike, ScrollPosition } from '../platform/scroll_controller';
 import { usePrimaryScrollController, usePrimaryScrollPosition } from './primary_scroll_container';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** A row's height before it is measured; rows may be of any height. */
+  /** A row's height before it is measured, in the standard look (a look with taller rows scales it); rows may be of any height. */
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
   /** A stable key per row (the index when absent), under which its measured height is kept. */
@@ -41,10 +42,13 @@ export function VirtualList<T>({ items, estimateSize, renderItem, getKey, oversc
   const [, setScrollElement] = useState(controller?.element);
   const keyOf = (index: number) => (getKey && index < items.length ? getKey(items[index], index) : index);
   const attached = () => !!controller && !!position && controller.has(position);
+  // Care mode's rows are taller: rows not measured yet are guessed taller too, so that the list's
+  // length and the rows' places are near the truth before each row is measured.
+  const rowScale = useTokenNumber('--qh-list-row-scale', 1);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    estimateSize: () => estimateSize,
+    estimateSize: () => estimateSize * rowScale,
     getItemKey: keyOf,
     overscan,
     scrollMargin: margin,
@@ -61,6 +65,14 @@ export function VirtualList<T>({ items, estimateSize, renderItem, getKey, oversc
   // A row wholly above the screen that turns out taller or shorter moves the page by the difference,
   // so that what is on screen stays put; only while this list drives the page.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => attached() && item.end <= (instance.scrollOffset ?? 0);
+
+  // The look changed: the rows' guesses and measures are taken afresh.
+  const shownScale = useRef(rowScale);
+  useLayoutEffect(() => {
+    if (shownScale.current === rowScale) return;
+    shownScale.current = rowScale;
+    virtualizer.measure();
+  }, [rowScale, virtualizer]);
 
   // Where the list starts in the page scroll: measured when it mounts, when the page scroll is
   // bound or resized, and when the list takes the page scroll over.

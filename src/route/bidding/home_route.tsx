@@ -41,7 +41,8 @@ export class _HomeRouteState extends ChangeNotifier {
   readonly pager = new Pager({
     pageCount: BIDDING_TYPES.length,
     scroll: this.scrollController,
-    pinnedHeight: PINNED_HEIGHT,
+    // As laid out: care mode's larger type makes the block taller than the standard one.
+    pinnedHeight: () => this.followers.pinnedBar?.offsetHeight || PINNED_HEIGHT,
     onPageChanged: () => this.notifyListeners(),
     onProgress: (position) => this.followPager(position),
   });

@@ -7,14 +7,15 @@ import type { IndustryModel } from './industry_model';
 export interface ItemIndustryLook {
   /** Left, top, right, bottom. */
   padding: [number, number, number, number];
-  fontSize: number;
-  iconSize: number;
+  /** CSS sizes from the type and icon tokens, so that care mode's larger type reaches them. */
+  fontSize: string;
+  iconSize: string;
 }
 
-/** The guide's large rows. */
-export const guideIndustryLook: ItemIndustryLook = { padding: [42, 12, 36, 12], fontSize: 20, iconSize: 24 };
+/** The guide's large rows (20 in the standard look). */
+export const guideIndustryLook: ItemIndustryLook = { padding: [42, 12, 36, 12], fontSize: 'max(20px, var(--qh-font-size-title-4))', iconSize: 'var(--qh-icon-size-action)' };
 /** The picker page's compact rows. */
-export const pickerIndustryLook: ItemIndustryLook = { padding: [20, 18, 32, 18], fontSize: 14, iconSize: 16 };
+export const pickerIndustryLook: ItemIndustryLook = { padding: [20, 18, 32, 18], fontSize: 'var(--qh-font-size-body)', iconSize: 'var(--qh-icon-size-chevron-small)' };
 
 /** One industry: its name, and a tick when chosen; a tap toggles it in the nearest model. */
 export function ItemIndustryWidget({ industry, look = guideIndustryLook }: { industry: IndustryBean; look?: ItemIndustryLook }) {

@@ -37,6 +37,22 @@ describe('CardController.switchAnimate', () => {
     expect([c.animation.value, c.animation.status]).toEqual([1, 'completed']);
     c.dispose();
   });
+
+  it('with reduced motion puts every later card in place at once, the old one gone', () => {
+    const clock = new ManualClock();
+    let still = true;
+    const c = new CardController<string>(clock, () => still);
+    c.switchAnimate('a');
+    c.switchAnimate('b');
+    expect([c.currentItem, c.animation.value, c.animation.isAnimating]).toEqual(['b', 1, false]);
+    expect(cardLayers(c.animation.value, 390)).toEqual({ middle: { dy: 0, scale: 1 }, front: { dx: 390 } });
+    // The setting turned off while running: the next card slides again.
+    still = false;
+    c.switchAnimate('c');
+    clock.advance(0);
+    expect([c.animation.value, c.animation.isAnimating]).toEqual([0, true]);
+    c.dispose();
+  });
 });
 
 describe('cardLayers', () => {

@@ -1,5 +1,6 @@
 import { AnimationController, type FrameClock } from '../../platform/animation';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 export const CARD_SWITCH_MS = 500;
 
@@ -9,17 +10,21 @@ export class CardController<T> extends ChangeNotifier {
   currentItem: T | undefined;
   readonly animation: AnimationController;
 
-  constructor(clock?: FrameClock) {
+  /** `still`: whether a new card takes the old one's place at once (reduced motion). */
+  constructor(
+    clock?: FrameClock,
+    private readonly still: () => boolean = prefersReducedMotion,
+  ) {
     super();
     this.animation = new AnimationController(CARD_SWITCH_MS, clock);
   }
 
-  /** Shows `item`: the first one appears at once; every later one slides the old card out. */
+  /** Shows `item`: the first one appears at once; every later one slides the old card out (or replaces it, still). */
   switchAnimate(item: T): void {
     this.previousItem = this.currentItem;
     this.currentItem = item;
     this.notifyListeners();
-    if (this.previousItem === undefined) this.animation.value = 1;
+    if (this.previousItem === undefined || this.still()) this.animation.value = 1;
     else this.animation.forward(0);
   }
 

@@ -1,5 +1,6 @@
 import { openLazyPage } from '../../common/open_lazy_page';
 import { navGK, type PageComponent } from '../../platform/nav';
+import { prefersReducedMotion } from '../../platform/reduced_motion';
 
 type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => { ready: Promise<void>; finished: Promise<void>; updateCallbackDone: Promise<void> };
@@ -36,7 +37,7 @@ export async function openSearch(): Promise<void> {
 function showSearch(SearchRoute: PageComponent<object>): void {
   const doc = document as ViewTransitionDocument;
   const box = document.querySelector('[data-search-box]');
-  if (!doc.startViewTransition || !box || matchMedia('(prefers-reduced-motion: reduce)').matches) {
+  if (!doc.startViewTransition || !box || prefersReducedMotion()) {
     void navGK.push(SearchRoute, {});
     return;
   }

@@ -13,11 +13,12 @@ export interface AppUpgradeStyles {
   ok: CSSProperties;
 }
 
+// Sizes from the type tokens, so that care mode's larger type reaches the dialog too.
 export const launchUpgradeStyles: AppUpgradeStyles = {
-  title: { fontSize: 18, color: 'var(--qh-text)' },
-  content: { fontSize: 14, color: 'var(--qh-text)' },
-  cancel: { fontSize: 13, color: 'var(--qh-text)' },
-  ok: { fontSize: 13, color: 'var(--qh-text-inverse)' },
+  title: { fontSize: 'max(18px, var(--qh-font-size-title-4))', color: 'var(--qh-text)' },
+  content: { fontSize: 'var(--qh-font-size-body)', color: 'var(--qh-text)' },
+  cancel: { fontSize: 'var(--qh-font-size-footnote)', color: 'var(--qh-text)' },
+  ok: { fontSize: 'var(--qh-font-size-footnote)', color: 'var(--qh-text-inverse)' },
 };
 
 export interface AppUpgradeOptions {

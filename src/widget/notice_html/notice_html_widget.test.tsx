@@ -157,6 +157,32 @@ describe('NoticeHtmlWidget', () => {
     expect(attrs.filter((a) => /^on|^id=|^name=|javascript:|expression|url\(|position/i.test(a))).toEqual([]);
   });
 
+  describe('in a look with larger type (care mode)', () => {
+    const html = document.documentElement;
+    afterEach(() => {
+      html.style.removeProperty('--qh-font-size-body');
+      html.style.removeProperty('--qh-font-size-least');
+      html.className = '';
+    });
+
+    it('reads in the look\'s body size, raises small sizes to the least one and measures tables in it', async () => {
+      const body = '<p>正文</p><p style="font-size: 12px">小字</p><p><font size="1">更小</font></p><p style="font-size: 24px">大字</p><table><tr><td>名称</td><td>数量</td><td>单价</td></tr></table>';
+      const standard = await render(body);
+      const sizes = (el: Element) => Array.from(el.querySelectorAll('p, font'), (n) => (n as HTMLElement).style.fontSize);
+      expect([standard.getAttribute('style'), sizes(standard)]).toEqual(['font-size: 14px;', ['', '12px', '', '', '24px']]);
+      const standardCols = colWidths(standard.querySelector('table')!);
+      act(() => root!.unmount());
+      host.remove();
+      html.style.setProperty('--qh-font-size-body', '20px');
+      html.style.setProperty('--qh-font-size-least', '18px');
+      html.className = 'qh-care';
+      const care = await render(body);
+      expect([care.getAttribute('style'), sizes(care)]).toEqual(['font-size: 20px;', ['', '18px', '', '18px', '24px']]);
+      const careCols = colWidths(care.querySelector('table')!);
+      expect(careCols.map((w) => Number.parseFloat(w))).toEqual(standardCols.map((w) => (Number.parseFloat(w) * 20) / 14));
+    });
+  });
+
   it('renders nothing for an absent body', async () => {
     expect((await render('')).textContent).toBe('');
   });

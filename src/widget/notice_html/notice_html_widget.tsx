@@ -1,4 +1,5 @@
 import { createElement, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useTokenNumber } from '../../platform/css_token';
 import { isHtmlElement, nodeSize, treeSize, type HtmlElement, type HtmlNode } from './html_tree';
 import { darkColourVariables } from './adapt_colour_for_dark';
 import { fontSizeOf, styleObject } from './html_style';
@@ -7,6 +8,7 @@ import { layoutTable, type BorderSide, type TableLayout } from './notice_table_l
 import { readHtmlTable, tableRows, type HtmlTableCell } from './notice_table_reader';
 import { NoticeTableScroll } from './notice_table_scroll';
 import { SliceBudget } from './slice_budget';
+
 import './notice_html_widget.css';
 
 // Elements that only format the text inside them; a run made of these (and text) is plain text.
@@ -38,6 +40,8 @@ export interface TextStyle {
   fontSize: number;
   /** Line limit; -1 or absent for none. */
   maxLines?: number;
+  /** The element's own size was below the least size and is raised to `fontSize`. */
+  lifted?: boolean;
 }
 
 interface PlacedTable {
@@ -60,6 +64,8 @@ export class _WidgetFactory {
     /** The screen width when the body was built. */
     readonly screenWidth: number,
     private readonly onLink: (href: string) => void,
+    /** The least font size of any text (care mode); 0 for none. */
+    readonly minFontSize = 0,
   ) {}
 
   /**
@@ -102,7 +108,8 @@ export class _WidgetFactory {
 
   /** One element, built up to position `limit`. */
   buildElement(element: HtmlElement, start: number, limit: number, inherited: number, inText: boolean): ReactNode {
-    const style: TextStyle = { fontSize: fontSizeOf(element, inherited) };
+    const own = fontSizeOf(element, inherited);
+    const style: TextStyle = own < this.minFontSize ? { fontSize: this.minFontSize, lifted: true } : { fontSize: own };
     switch (element.tag) {
       case 'table':
         return this.buildTable(element, style, start, limit);
@@ -116,13 +123,13 @@ export class _WidgetFactory {
       const text = this.buildText(element, style, this.buildNodes(element.children, start + 1, limit, style.fontSize, true));
       if (text) return text;
     }
-    return createElement(element.tag, this.props(element), this.buildNodes(element.children, start + 1, limit, style.fontSize, inText));
+    return createElement(element.tag, this.props(element, style), this.buildNodes(element.children, start + 1, limit, style.fontSize, inText));
   }
 
   /** A run of text: selectable when it holds only text; undefined for the standard view. */
   buildText(element: HtmlElement, style: TextStyle, content: ReactNode[]): ReactElement | undefined {
     if (!isPlainText(element.children)) return undefined;
-    const props = this.props(element);
+    const props = this.props(element, style);
     const css: CSSProperties = { ...(props.style as CSSProperties | undefined) };
     if (style.maxLines !== undefined && style.maxLines !== -1) {
       Object.assign(css, { display: '-webkit-box', WebkitLineClamp: style.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
@@ -136,21 +143,23 @@ export class _WidgetFactory {
       e.preventDefault();
       this.onLink(href);
     };
-    return createElement('a', { ...this.props(element), href: href || undefined, onClick, className: 'notice-link' }, this.buildNodes(element.children, start + 1, limit, style.fontSize, inText));
+    return createElement('a', { ...this.props(element, style), href: href || undefined, onClick, className: 'notice-link' }, this.buildNodes(element.children, start + 1, limit, style.fontSize, inText));
   }
 
-  private props(element: HtmlElement): Record<string, unknown> {
+  /** The element's attributes as props; a size raised to the least one (`style.lifted`) is written in. */
+  private props(element: HtmlElement, style?: TextStyle): Record<string, unknown> {
     const props: Record<string, unknown> = {};
-    let style: CSSProperties | undefined;
+    let own: CSSProperties | undefined;
     for (const [name, value] of Object.entries(element.attrs ?? {})) {
-      if (name === 'style') style = styleObject(value);
+      if (name === 'style') own = styleObject(value);
       else if (!TABLE_ONLY.has(name)) props[name] = value;
     }
     // The HTML's own colours, and beside them the ones the dark look shows instead.
-    const dark = darkColourVariables(style?.color ?? (element.tag === 'font' ? element.attrs?.color : undefined), style?.backgroundColor ?? style?.background);
+    const dark = darkColourVariables(own?.color ?? (element.tag === 'font' ? element.attrs?.color : undefined), own?.backgroundColor ?? own?.background);
     const adapted = dark['--notice-dark-color'] !== undefined || dark['--notice-dark-background'] !== undefined;
-    if (adapted) props.style = { ...style, ...dark };
-    else if (style) props.style = style;
+    if (adapted) props.style = { ...own, ...dark };
+    else if (own) props.style = own;
+    if (style?.lifted) props.style = { ...(props.style as CSSProperties | undefined), fontSize: `${style.fontSize}px` };
     return props;
   }
 
@@ -295,7 +304,11 @@ interface Body {
  * Sanitised HTML through our factory. The HTML is parsed off the UI thread, and the views are
  * built a slice at a time, so that neither freezes the page; `data-complete` marks the end.
  */
-export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, fontSize = 14, outsidePictures = true }: NoticeHtmlWidgetProps) {
+export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, fontSize: asked, outsidePictures = true }: NoticeHtmlWidgetProps) {
+  // The body's size and the least one follow the look (care mode reads larger).
+  const bodySize = useTokenNumber('--qh-font-size-body', 14);
+  const minFontSize = useTokenNumber('--qh-font-size-least', 0);
+  const fontSize = asked ?? bodySize;
   const [body, setBody] = useState<Body | undefined>(undefined);
   const [limit, setLimit] = useState(0);
   const budget = useRef<SliceBudget | undefined>(undefined);
@@ -310,7 +323,7 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
     const show = (nodes: HtmlNode[]) => {
       if (!alive) return;
       budget.current = new SliceBudget();
-      setBody({ nodes, size: treeSize(nodes), factory: new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href)) });
+      setBody({ nodes, size: treeSize(nodes), factory: new _WidgetFactory(window.innerWidth, (href) => linkHandler.current(href), minFontSize) });
       setLimit(budget.current.first());
     };
     // Only a parser that could not even be loaded fails; the body then stays empty.
@@ -318,7 +331,7 @@ export const NoticeHtmlWidget = memo(function NoticeHtmlWidget({ html, onLink, f
     return () => {
       alive = false;
     };
-  }, [html, outsidePictures]);
+  }, [html, outsidePictures, minFontSize]);
   useLayoutEffect(() => {
     const slices = budget.current;
     if (!body || !slices || limit >= body.size) return;

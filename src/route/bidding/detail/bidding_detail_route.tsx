@@ -25,13 +25,11 @@ export interface BiddingDetailRouteProps {
 
 const fab = new FixedEndFloatFabLocation();
 
-function KeyFact({ label, value, labelSize }: { label: string; value: string | undefined; labelSize?: number }) {
+function KeyFact({ label, value }: { label: string; value: string | undefined }) {
   if (!value) return null;
   return (
     <div className="bidding-detail-fact">
-      <span className="bidding-detail-fact-label" style={labelSize ? { fontSize: labelSize } : undefined}>
-        {label}
-      </span>
+      <span className="bidding-detail-fact-label">{label}</span>
       <span className="bidding-detail-fact-value">{value}</span>
     </div>
   );
@@ -65,7 +63,7 @@ function DetailBody({ model }: { model: _Model }) {
           <KeyFact label="项目编号" value={bean.biddingNo} />
           <KeyFact label="招标单位" value={bean.publisher} />
           <KeyFact label="代理机构" value={bean.biddingAgent} />
-          <KeyFact label="采购产品" value={bean.product} labelSize={13} />
+          <KeyFact label="采购产品" value={bean.product} />
         </div>
       ) : null}
       <div style={{ height: 22 }} />

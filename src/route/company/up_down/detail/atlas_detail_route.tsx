@@ -14,7 +14,7 @@ import { GenericWidget } from '../../../../widget/generic_widget';
 import { _AtlasDetailRouteState, type GraphShareResult } from './atlas_detail_route_state';
 import type { _NodeRenderBox } from './node_render_box';
 import { NodeWidget } from './node_widget';
-import { useNoSwipeBack } from './use_no_swipe_back';
+import { useOwnGestures } from './use_own_gestures';
 import './atlas_detail_route.css';
 
 export interface AtlasDetailRouteProps {
@@ -53,7 +53,7 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
     loadOnStart,
   );
   const pageRef = useRef<HTMLDivElement>(null);
-  useNoSwipeBack(pageRef);
+  useOwnGestures(pageRef);
   const onBox = useCallback((b: _NodeRenderBox | undefined) => (box.current = b), []);
 
   const share = state.nodeBean ? (

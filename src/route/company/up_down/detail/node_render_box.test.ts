@@ -176,6 +176,20 @@ describe('taps', () => {
     expect(view()).toEqual({ scale: 1, translation: graphPoint(0, 0) });
   });
 
+  it('with reduced motion expands and folds at once, no frame run', () => {
+    const { box, tapGroup, frames, view, controller } = setUp(graph());
+    box.still = () => true;
+    tapGroup('suppliers');
+    const s = box.statuses.suppliers;
+    expect([s.expanded, s.animating, controller.isAnimating]).toEqual([true, false, false]);
+    expect(view()).toEqual({ scale: 0.75, translation: s.focusOffset });
+    tapGroup('suppliers');
+    expect([s.expanded, s.animating, controller.isAnimating]).toEqual([false, false, false]);
+    expect(view()).toEqual({ scale: 1, translation: graphPoint(0, 0) });
+    frames.advance(1100);
+    expect(view()).toEqual({ scale: 1, translation: graphPoint(0, 0) });
+  });
+
   it('ignores taps while an animation runs', () => {
     const { box, tapGroup, frames } = setUp(graph());
     tapGroup('suppliers');

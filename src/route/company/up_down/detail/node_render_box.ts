@@ -5,6 +5,7 @@ import type { NodeBean } from '../../../../bean/node_bean';
 import type { SimpleCompanyBean } from '../../../../bean/simple_company_bean';
 import { logger } from '../../../../common/logger';
 import type { AnimationController, AnimationStatus } from '../../../../platform/animation';
+import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import type { Size } from '../../../../platform/draw/geometry';
 import type { PaintContext } from '../../../../platform/draw/paint_context';
 import type { TextCache } from '../../../../platform/draw/text_cache';
@@ -61,6 +62,8 @@ export class _NodeRenderBox {
   private focal: ScreenPoint | undefined;
   private startScale: number | undefined;
   private readonly onTick = () => this.onNeedsPaint();
+  /** Whether expanding and folding jump to their end instead of animating (reduced motion). */
+  still: () => boolean = prefersReducedMotion;
 
   constructor(
     private readonly controller: AnimationController,
@@ -271,6 +274,11 @@ export class _NodeRenderBox {
       status.animating = false;
       this.onNeedsPaint();
     };
+    if (this.still()) {
+      this.controller.value = folding ? 0 : 1;
+      done(folding ? 'dismissed' : 'completed');
+      return;
+    }
     this.controller.addStatusListener(done);
     if (folding) this.controller.reverse(1);
     else this.controller.forward(0);
