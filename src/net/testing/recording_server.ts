@@ -30,13 +30,18 @@ export interface CannedAnswer {
  */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
-  private answers = new Map<string, CannedAnswer>();
+  private answers = new Map<string, CannedAnswer | ((request: RecordedRequest) => CannedAnswer)>();
   private app: FastifyInstance | undefined;
   origin = '';
 
   /** Answers `path` (as the server sees it, e.g. "/qhapi/v1/bid/bid_list") with `answer`. */
   answer(path: string, answer: CannedAnswer): void {
     this.answers.set(path, answer);
+  }
+
+  /** Answers `path` with what `answerOf` makes of each request (pages by their "fromIndex", say). */
+  answerBy(path: string, answerOf: (request: RecordedRequest) => CannedAnswer): void {
+    this.answers.set(path, answerOf);
   }
 
   /** Answers with a success envelope carrying `data`. */
@@ -67,14 +72,16 @@ export class RecordingServer {
         }
       }
       const path = request.url.split('?')[0];
-      this.requests.push({
+      const recorded: RecordedRequest = {
         method: request.method,
         path,
         authorization: request.headers.authorization,
         contentType: request.headers['content-type'],
         fields,
-      });
-      const answer: CannedAnswer = this.answers.get(path) ?? { status: 404, body: { code: 404, message: '没有这个接口', data: null } };
+      };
+      this.requests.push(recorded);
+      const canned = this.answers.get(path);
+      const answer: CannedAnswer = (typeof canned === 'function' ? canned(recorded) : canned) ?? { status: 404, body: { code: 404, message: '没有这个接口', data: null } };
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
       reply.code(answer.status ?? 200);
       const body = answer.body ?? '';
