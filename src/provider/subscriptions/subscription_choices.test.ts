@@ -123,7 +123,7 @@ describe('"N条新" around China midnight', () => {
     ['a full page, all new', '2026-12-24 00:00:00', at(...Array.from({ length: 10 }, (_, i) => `2026-12-24 23:5${i}:00`)), '10+条新'],
     ['an unreadable time is not new', '2026-12-24 23:59:00', at('2026-12-25 25:01:00', ''), ''],
   ])('%s', (_case, seen, page, text) => {
-    expect(newCountText(countNew(page, seen, 10))).toBe(text);
+    expect(newCountText(countNew(page, seen, page.length >= 10))).toBe(text);
   });
 
   it('moves the seen time on to the newest shown, never back', () => {

@@ -47,22 +47,22 @@ export function withSeen(seen: SubscriptionSeen, id: string, notices: readonly P
 
 export interface NewCount {
   count: number;
-  /** The first page was new throughout and full: there may be more. */
+  /** The first page was new throughout and the service's page full: there may be more. */
   more: boolean;
 }
 
 /**
- * How many of a subscription's first page were published after it was last seen (all of them
- * if it never was). Times compare as China instants, whatever the phone's zone.
+ * How many of a subscription's first page (as shown: after exclusion) were published after it
+ * was last seen (all of them if it never was). Times compare as China instants, whatever the phone's zone.
  */
-export function countNew(firstPage: readonly Published[], seenTime: string | undefined, pageSize: number): NewCount {
+export function countNew(firstPage: readonly Published[], seenTime: string | undefined, pageWasFull: boolean): NewCount {
   const seenAt = instantOf(seenTime);
   const count = firstPage.filter((n) => {
     if (seenAt === undefined) return true;
     const at = instantOf(n.publishTime);
     return at !== undefined && at > seenAt;
   }).length;
-  return { count, more: count > 0 && count === firstPage.length && firstPage.length >= pageSize };
+  return { count, more: count > 0 && count === firstPage.length && pageWasFull };
 }
 
 /** "N条新", "N+条新" when the page was full of new ones; "" when there is none. */

@@ -119,6 +119,21 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
     void this.refresh({ init: true });
   }
 
+  /** The revision the list shown was loaded for (undefined before a first load). */
+  get listRevision(): number | string | undefined {
+    return this._listRevision;
+  }
+
+  private _listRevision: number | string | undefined;
+
+  override async refresh(options?: { init?: boolean }): Promise<BiddingBean[] | undefined> {
+    const revision = this._revision;
+    const loaded = await super.refresh(options);
+    // Only once no other subscription was taken over meanwhile.
+    if (revision === this._revision && !this.isError) this._listRevision = revision;
+    return loaded;
+  }
+
   protected override keep(page: BiddingBean[]): BiddingBean[] {
     return excludeNotices(page, this._exclusions).kept;
   }
