@@ -6,10 +6,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { mainTab, topPage } from './app_steps';
+import { mainTab } from './app_steps';
 import { signIn, signInWithFeed } from './feed_steps';
 import { phoneJourney } from './journey';
 import { pageSettled, PhonePage, ServiceProcess } from './harness';
+import { createSubscription, openSubscriptionSheet, subscriptionSwitch } from './subscription_steps';
 
 const service = new ServiceProcess();
 const FIRST = '13900006661';
@@ -47,15 +48,10 @@ function tenderAnswers(page: Page): { responses: Response[]; stop: () => void } 
   return { responses, stop: () => page.off('response', on) };
 }
 
-const switcher = (page: Page) => page.locator('.home-filter-slot').first().locator('.bidding-filter-switch');
+const switcher = subscriptionSwitch;
 const shownTitles = (page: Page) => page.locator('.home-pane.shown .item-bidding-card .item-bidding-title').allInnerTexts();
 
-async function openSheet(page: Page) {
-  await switcher(page).click();
-  const sheet = page.locator('.subscription-sheet');
-  await sheet.waitFor();
-  return sheet;
-}
+const openSheet = openSubscriptionSheet;
 
 describe('saved subscriptions', () => {
   let p: PhonePage;
@@ -71,26 +67,10 @@ describe('saved subscriptions', () => {
     assert.equal(await switcher(page).innerText(), '我的订阅');
     const sheet = await openSheet(page);
     await p.shot('saved_subscriptions_1_sheet');
-    await sheet.getByRole('button', { name: '新建订阅' }).click();
-
-    const editor = topPage(page, 'subscribe-page');
-    await editor.getByText('新建订阅').first().waitFor();
-    await editor.getByLabel('订阅名称').fill(NAME);
-    await editor.getByPlaceholder('请输入主营产品').fill(KEYWORD);
-    await editor.locator('.subscribe-section').nth(1).getByRole('button', { name: '添加' }).click();
-    await editor.locator('.subscribe-region-row').click();
-    await page.locator('.location-province', { hasText: '浙江省' }).click();
-    await page.locator('.location-city', { hasText: '全部' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
-    await editor.locator('.subscribe-region-names', { hasText: '浙江省' }).waitFor();
-    await editor.getByLabel('排除词').fill(EXCLUDED);
-    await editor.locator('.subscribe-exclusions').getByRole('button', { name: '添加' }).click();
-    await editor.locator('.subscribe-exclusions .subscribe-chip', { hasText: EXCLUDED }).waitFor();
-    await p.shot('saved_subscriptions_2_editor');
-
+    await page.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
     const answers = tenderAnswers(page);
-    await editor.getByRole('button', { name: '保存并查看' }).click();
-    await editor.waitFor({ state: 'detached' });
+    await createSubscription(page, { name: NAME, keyword: KEYWORD, province: '浙江省', exclusion: EXCLUDED }, { beforeSave: () => p.shot('saved_subscriptions_2_editor') });
     await page.locator('.home-pane.shown .bidding-excluded').waitFor({ timeout: 15_000 });
     await pageSettled(page);
     answers.stop();
@@ -166,5 +146,27 @@ describe('saved subscriptions', () => {
     const again = await openSheet(page);
     assert.deepEqual(await again.getByRole('radio').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))), ['我的订阅', NAME]);
     await p.shot('saved_subscriptions_5_first_number_again');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await again.waitFor({ state: 'detached' });
+  });
+
+  it('deleting asks first; a deleted subscription that was shown gives the feed back to "我的订阅"', async () => {
+    const sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: `删除${NAME}` }).click();
+    const confirm = sheet.getByRole('alertdialog', { name: `确定删除“${NAME}”吗？` });
+    await confirm.waitFor();
+    await p.shot('saved_subscriptions_6_confirm_delete');
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    assert.equal(await sheet.getByRole('radio', { name: NAME }).count(), 1);
+
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/bid/bid_list'));
+    await sheet.getByRole('button', { name: `删除${NAME}` }).click();
+    await confirm.getByRole('button', { name: '删除' }).click();
+    await sheet.getByRole('radio', { name: NAME }).waitFor({ state: 'detached' });
+    assert.equal(await sheet.getByRole('radio', { name: '我的订阅' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await reloaded;
+    assert.equal(await switcher(page).innerText(), '我的订阅');
   });
 });

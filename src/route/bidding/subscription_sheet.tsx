@@ -1,8 +1,6 @@
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { alertController } from '@ionic/core/components';
 import { IonIcon } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { UserBean } from '../../bean/user_bean';
 import type { BottomDialogContext } from '../../common/util';
 import { showBottomDialog } from '../../common/util';
@@ -19,22 +17,6 @@ import './subscription_sheet.css';
 
 /** What the user asked of the sheet; the feed carries it out once the sheet is closed. */
 export type SheetChoice = { choose: string } | { edit: string } | { create: true };
-
-async function confirmDelete(name: string): Promise<boolean> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: '删除订阅',
-    message: `确定删除“${name}”吗？`,
-    cssClass: 'qh-alert',
-    buttons: [
-      { text: '取消', role: 'cancel' },
-      { text: '删除', role: 'destructive' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'destructive';
-}
 
 function Row({ name, detail, current, badge, onTap, children }: { name: string; detail: string; current: boolean; badge?: string; onTap: () => void; children?: ReactNode }) {
   return (
@@ -65,9 +47,11 @@ function SubscriptionSheet({ user, context }: { user: UserBean | null; context: 
     (m) => void m.load(saved.list, exclusionsSlot.value, subscriptionSeenSlot.value),
   );
   const full = saved.list.length >= MAX_SAVED_SUBSCRIPTIONS;
+  // Deleting asks first, in the row itself (an alert would open beneath the sheet).
+  const [confirming, setConfirming] = useState<string | undefined>();
 
-  const remove = async (id: string, name: string) => {
-    if (!(await confirmDelete(name))) return;
+  const remove = async (id: string) => {
+    setConfirming(undefined);
     const problem = await deleteSavedSubscription(id);
     if (problem) void new BarTip().warning(undefined, problem);
   };
@@ -84,12 +68,26 @@ function SubscriptionSheet({ user, context }: { user: UserBean | null; context: 
         />
         {saved.list.map((s) => (
           <Row key={s.id} name={s.name} detail={detailOf(s.keywords, s.regions)} current={saved.current === s.id} badge={model.newText(s.id)} onTap={() => context.close({ choose: s.id })}>
-            <button type="button" className="subscription-row-action" aria-label={`编辑${s.name}`} onClick={() => context.close({ edit: s.id })}>
-              编辑
-            </button>
-            <button type="button" className="subscription-row-action delete" aria-label={`删除${s.name}`} onClick={() => void remove(s.id, s.name)}>
-              删除
-            </button>
+            {confirming === s.id ? (
+              <div className="subscription-row-confirm" role="alertdialog" aria-label={`确定删除“${s.name}”吗？`}>
+                <span className="subscription-row-confirm-text">确定删除？</span>
+                <button type="button" className="subscription-row-action" onClick={() => setConfirming(undefined)}>
+                  取消
+                </button>
+                <button type="button" className="subscription-row-action delete" onClick={() => void remove(s.id)}>
+                  删除
+                </button>
+              </div>
+            ) : (
+              <>
+                <button type="button" className="subscription-row-action" aria-label={`编辑${s.name}`} onClick={() => context.close({ edit: s.id })}>
+                  编辑
+                </button>
+                <button type="button" className="subscription-row-action delete" aria-label={`删除${s.name}`} onClick={() => setConfirming(s.id)}>
+                  删除
+                </button>
+              </>
+            )}
           </Row>
         ))}
       </div>
