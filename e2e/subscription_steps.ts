@@ -33,15 +33,15 @@ export async function createSubscription(page: Page, s: NewSubscription, { befor
   await editor.getByText('新建订阅').first().waitFor();
   await editor.getByLabel('订阅名称').fill(s.name);
   await editor.getByPlaceholder('请输入主营产品').fill(s.keyword);
-  await editor.locator('.subscribe-section').nth(1).getByRole('button', { name: '添加' }).click();
+  await editor.getByRole('button', { name: '添加', exact: true }).click();
   await editor.locator('.subscribe-region-row').click();
   await page.locator('.location-province', { hasText: s.province }).click();
   await page.locator('.location-city', { hasText: '全部' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await editor.locator('.subscribe-region-names', { hasText: s.province }).waitFor();
   if (s.exclusion) {
-    await editor.getByLabel('排除词').fill(s.exclusion);
-    await editor.locator('.subscribe-exclusions').getByRole('button', { name: '添加' }).click();
+    await editor.getByLabel('排除词', { exact: true }).fill(s.exclusion);
+    await editor.getByRole('button', { name: '添加排除词' }).click();
     await editor.locator('.subscribe-exclusions .subscribe-chip', { hasText: s.exclusion }).waitFor();
   }
   await beforeSave?.();

@@ -115,7 +115,7 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
     );
   }
   const list = model.list;
-  const excluded = model.excludedCount > 0 && !model.isBusy ? <div className="bidding-excluded">{excludedText(model.excludedCount)}</div> : null;
+  const excluded = model.excludedCount > 0 && !model.isBusy && !model.switching ? <div className="bidding-excluded">{excludedText(model.excludedCount)}</div> : null;
   return (
     <ViewStateView model={model} emptyMessage="您订阅的信息暂无数据" frame={(view) => (
         <div>
@@ -123,7 +123,7 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
           <div className="bidding-state">{view}</div>
         </div>
       )}>
-      <div className="bidding-list">
+      <div className={`bidding-list ${model.switching ? 'switching' : ''}`} aria-busy={model.switching}>
         <OfflineBar keptAt={model.keptAt} />
         {excluded}
         <VirtualList

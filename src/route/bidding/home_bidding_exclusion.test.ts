@@ -86,3 +86,29 @@ describe('exclusion words over pages', () => {
     expect([m.viewState, m.excludedCount, pagesAsked()]).toEqual([ViewState.empty, 25, [0, 0, 1, 2]]);
   });
 });
+
+describe('another subscription chosen', () => {
+  it('marks the rows as not its own until its first page is in, then tells the listeners whose they are', async () => {
+    serveTitles(many(12, (i) => `工程施工${i}`));
+    const m = await loaded([]);
+    expect([m.listRevision, m.settledFor(1), m.switching]).toEqual([1, true, false]);
+    let told = 0;
+    m.addListener(() => told++);
+    m.startOver();
+    expect([m.switching, m.list.length, told]).toEqual([true, 10, 1]);
+    const done = new Promise<void>((resolve) => m.addListener(() => !m.switching && resolve()));
+    m.init(['工程'], [hangzhou], 'saved-a', ['施工1']);
+    await done;
+    expect([m.listRevision, m.settledFor('saved-a'), m.settledFor(1), m.list.length, m.excludedCount]).toEqual(['saved-a', true, false, 9, 3]);
+  });
+
+  it('counts a failed load as settled, so that the sub-tabs waiting on it load too', async () => {
+    serveTitles(many(3, (i) => `工程${i}`));
+    const m = await loaded([]);
+    server.answer(LIST, { status: 500, body: { code: 500, message: '忙', data: null } });
+    const done = new Promise<void>((resolve) => m.addListener(() => m.settledFor('b') && resolve()));
+    m.init(['工程'], [hangzhou], 'b');
+    await done;
+    expect([m.settledFor('b'), m.viewState]).toEqual([true, ViewState.empty]);
+  });
+});

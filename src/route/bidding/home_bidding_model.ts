@@ -125,17 +125,47 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
   }
 
   private _listRevision: number | string | undefined;
+  private _settledRevision: number | string | undefined;
+
+  /** Whether a load for `revision` has ended, well or not. */
+  settledFor(revision: number | string): boolean {
+    return this._settledRevision === revision;
+  }
 
   override async refresh(options?: { init?: boolean }): Promise<BiddingBean[] | undefined> {
     const revision = this._revision;
     const loaded = await super.refresh(options);
     // Only once no other subscription was taken over meanwhile.
-    if (revision === this._revision && !this.isError) this._listRevision = revision;
+    if (revision === this._revision && !this.disposed) {
+      const moved = this._switching || this._settledRevision !== revision || (!this.isError && this._listRevision !== revision);
+      if (!this.isError) this._listRevision = revision;
+      this._settledRevision = revision;
+      this._switching = false;
+      // The list told its listeners before these moved on: tell them again.
+      if (moved) this.notifyListeners();
+    }
     return loaded;
   }
 
   protected override keep(page: BiddingBean[]): BiddingBean[] {
     return excludeNotices(page, this._exclusions).kept;
+  }
+
+  /** Set from the moment another subscription is chosen until its first page is in. */
+  get switching(): boolean {
+    return this._switching;
+  }
+
+  private _switching = false;
+
+  /**
+   * Another subscription is about to be shown: the rows still in the list are not its own, and
+   * say so (dimmed) until its first page replaces them. Nothing is laid out again for it.
+   */
+  startOver(): void {
+    if (this._switching) return;
+    this._switching = true;
+    this.notifyListeners();
   }
 
   override async loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {

@@ -73,9 +73,13 @@ export class _HomeRouteState extends ChangeNotifier {
 
   /** Shows another subscription: every sub-tab reloads from page 0, from the top of the list. */
   async choose(id: string): Promise<void> {
+    if (id === this.shown?.id) return;
+    for (const m of this.models) m.startOver();
+    this.backToTop();
     const problem = await chooseSubscription(id);
-    if (problem) void new BarTip().warning(undefined, problem);
-    else this.backToTop();
+    if (!problem) return;
+    void new BarTip().warning(undefined, problem);
+    for (const m of this.models) void m.refresh();
   }
 
   get currentIndex(): number {
@@ -247,7 +251,15 @@ export function HomeRoute() {
                 <div className="home-filter-strip" ref={state.bindFollower('filters')}>
                   {state.models.map((m) => (
                     <div className="home-filter-slot" key={m.type}>
-                      <BiddingFilter model={m} {...subscription} onNarrowed={state.backToTop} subscriptionName={shown.name} onSwitch={onSwitch} />
+                      <BiddingFilter
+                        model={m}
+                        {...subscription}
+                        // The sub-tab in view asks first; the others once its answer is in, so that its rows are not held up.
+                        ready={subscription.ready && (m === model || model.settledFor(shown.revision))}
+                        onNarrowed={state.backToTop}
+                        subscriptionName={shown.name}
+                        onSwitch={onSwitch}
+                      />
                     </div>
                   ))}
                 </div>

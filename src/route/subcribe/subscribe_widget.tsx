@@ -44,7 +44,24 @@ function WordChips({ words, onRemove }: { words: readonly string[]; onRemove: (i
 }
 
 /** A one-line field with its "添加" button; the field has no submit action of its own. */
-function WordInput({ value, placeholder, label, onChange, onAdd, fieldRef }: { value: string; placeholder: string; label?: string; onChange: (text: string) => void; onAdd: () => void; fieldRef?: Ref<HTMLInputElement> }) {
+function WordInput({
+  value,
+  placeholder,
+  label,
+  buttonLabel,
+  onChange,
+  onAdd,
+  fieldRef,
+}: {
+  value: string;
+  placeholder: string;
+  label?: string;
+  /** Where a page has two such rows, the second button says what it adds. */
+  buttonLabel?: string;
+  onChange: (text: string) => void;
+  onAdd: () => void;
+  fieldRef?: Ref<HTMLInputElement>;
+}) {
   return (
     <div className="subscribe-input-row">
       <input
@@ -58,7 +75,7 @@ function WordInput({ value, placeholder, label, onChange, onAdd, fieldRef }: { v
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
-      {GenericWidget.primaryButton(onAdd, '添加', { width: 80, height: 38, radius: 4 })}
+      {GenericWidget.primaryButton(onAdd, '添加', { width: 80, height: 38, radius: 4, label: buttonLabel })}
     </div>
   );
 }
@@ -138,7 +155,7 @@ export function SubscribeWidget({ controller, withExclusions = false }: Subscrib
             <div className="subscribe-title">排除词</div>
             <Hint text={generateExclusionHint(controller.excludeList.length)} />
             <WordChips words={controller.excludeList} onRemove={(i) => state.removeExclusion(i)} />
-            <WordInput value={state.excludeText} placeholder="请输入排除词" label="排除词" onChange={(t) => state.setExcludeText(t)} onAdd={() => showTip(state.addExclusion())} />
+            <WordInput value={state.excludeText} placeholder="请输入排除词" label="排除词" buttonLabel="添加排除词" onChange={(t) => state.setExcludeText(t)} onAdd={() => showTip(state.addExclusion())} />
           </div>
         </>
       ) : null}
