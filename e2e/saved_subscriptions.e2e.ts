@@ -104,6 +104,7 @@ describe('saved subscriptions', () => {
     assert.equal(await switcher(page).innerText(), '我的订阅');
     assert.deepEqual((await answered(answers.responses)).keywords, ['工程', '设备']);
     assert.equal(await page.locator('.home-pane.shown .bidding-excluded').count(), 0);
+    await p.shot('saved_subscriptions_3b_back_to_mine');
 
     await page.reload();
     await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });

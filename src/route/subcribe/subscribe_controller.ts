@@ -103,8 +103,12 @@ export class _SubscribeWidgetState extends ChangeNotifier {
   }
 
   removeKeyword(index: number): void {
-    if (index < 0 || index >= this.controller.wordList.length) return;
-    this.controller.wordList.splice(index, 1);
+    this.removeAt(this.controller.wordList, index);
+  }
+
+  private removeAt(list: string[], index: number): void {
+    if (index < 0 || index >= list.length) return;
+    list.splice(index, 1);
     this.notifyListeners();
   }
 
@@ -130,9 +134,7 @@ export class _SubscribeWidgetState extends ChangeNotifier {
   }
 
   removeExclusion(index: number): void {
-    if (index < 0 || index >= this.controller.excludeList.length) return;
-    this.controller.excludeList.splice(index, 1);
-    this.notifyListeners();
+    this.removeAt(this.controller.excludeList, index);
   }
 
   /** Opens the region picker with the current regions; a non-empty result replaces them. */
