@@ -34,6 +34,12 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
     return 5;
   }
 
+  /**
+   * Runs once a refresh that still owns the list has its outcome, just before the view state
+   * tells the listeners: a list may note what the shown rows belong to in the same change.
+   */
+  protected beforeSettle(_loaded: boolean): void {}
+
   /** What of a page the list shows; all of it unless a list leaves some out. */
   protected keep(page: T[]): T[] {
     return page;
@@ -89,6 +95,7 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
       if (filled.shown.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
+        this.beforeSettle(true);
         this.setEmpty();
         return data ?? undefined;
       }
@@ -97,12 +104,14 @@ export abstract class ViewStatePageListModel<T> extends ViewStateListModel<T> {
       this.refreshController.refreshCompleted();
       if (!filled.more) this.refreshController.loadNoData();
       else this.refreshController.loadComplete();
+      this.beforeSettle(true);
       this.setIdle();
       return filled.shown;
     } catch (error) {
       if (generation !== this.generation) return undefined;
       if (init) this.list.length = 0;
       this.refreshController.refreshFailed();
+      this.beforeSettle(false);
       this.setError(error);
       return undefined;
     }

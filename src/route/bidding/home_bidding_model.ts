@@ -132,19 +132,11 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
     return this._settledRevision === revision;
   }
 
-  override async refresh(options?: { init?: boolean }): Promise<BiddingBean[] | undefined> {
-    const revision = this._revision;
-    const loaded = await super.refresh(options);
-    // Only once no other subscription was taken over meanwhile.
-    if (revision === this._revision && !this.disposed) {
-      const moved = this._switching || this._settledRevision !== revision || (!this.isError && this._listRevision !== revision);
-      if (!this.isError) this._listRevision = revision;
-      this._settledRevision = revision;
-      this._switching = false;
-      // The list told its listeners before these moved on: tell them again.
-      if (moved) this.notifyListeners();
-    }
-    return loaded;
+  // The refresh that settles is the one the last init started: its rows are this revision's.
+  protected override beforeSettle(loaded: boolean): void {
+    if (loaded) this._listRevision = this._revision;
+    this._settledRevision = this._revision;
+    this._switching = false;
   }
 
   protected override keep(page: BiddingBean[]): BiddingBean[] {
