@@ -121,6 +121,7 @@ export function SubscribeWidget({ controller, withExclusions = false }: Subscrib
                 enterKeyHint="done"
                 placeholder="请输入订阅名称"
                 aria-label="订阅名称"
+                // Room past the limit, so that saving says why rather than typing stopping silently.
                 maxLength={MAX_SUBSCRIPTION_NAME * 2}
                 value={controller.name}
                 onChange={(e) => state.setName(e.target.value)}
