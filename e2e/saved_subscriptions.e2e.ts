@@ -110,6 +110,27 @@ describe('saved subscriptions', () => {
     await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });
     assert.equal(await switcher(page).innerText(), '我的订阅');
 
+    // The saved one was last looked at long ago (its seen time set back in the store): the sheet
+    // counts its first page as new, as the feed would show it (the excluded ones left out).
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.endsWith('.subscription_seen'))!;
+      const seen = JSON.parse(localStorage.getItem(key)!) as Record<string, string>;
+      for (const id of Object.keys(seen)) seen[id] = '2000-01-01 00:00:00';
+      localStorage.setItem(key, JSON.stringify(seen));
+    });
+    await page.reload();
+    await page.locator('.home-pane.shown .item-bidding-card').first().waitFor({ timeout: 15_000 });
+    const counted = page.waitForResponse((r) => r.url().endsWith('/bid/bid_list') && (r.request().postData() ?? '').includes(KEYWORD));
+    sheet = await openSheet(page);
+    const page0 = (await answered([await counted])).notices;
+    const shownNew = page0.filter((n) => !n.title.includes(EXCLUDED)).length;
+    const badge = `${shownNew}${page0.length >= 10 ? '+' : ''}条新`;
+    assert.ok(shownNew > 0);
+    await sheet.getByRole('radio', { name: NAME }).locator('.subscription-row-new', { hasText: badge }).waitFor();
+    await p.shot('saved_subscriptions_3c_new_count');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
     // And the saved one chosen is the one shown after a restart.
     sheet = await openSheet(page);
     await sheet.getByRole('radio', { name: NAME }).click();
