@@ -42,6 +42,11 @@ export class RecordingServer {
     this.answers.set(path, answer);
   }
 
+  /** Answers `path` with what `answerOf` makes of each request (pages by their "fromIndex", say). */
+  answerBy(path: string, answerOf: (request: RecordedRequest) => CannedAnswer): void {
+    this.answers.set(path, answerOf);
+  }
+
   /** Answers with a success envelope carrying `data`. */
   ok(path: string, data: unknown): void {
     this.answer(path, { body: { code: 200, message: null, data } });

@@ -14,3 +14,8 @@ export function keywordLabel(words: Iterable<string> | undefined): string {
 export function regionLabel(locations: Iterable<LocationBean> | undefined): string {
   return locations ? Array.from(locations, (l) => l.name ?? '').join('，') : '';
 }
+
+/** The small line over a list that left notices out by their exclusion words. */
+export function excludedText(n: number): string {
+  return `已排除${n}条`;
+}

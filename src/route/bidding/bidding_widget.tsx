@@ -7,7 +7,7 @@ import { ViewStateView } from '../../provider/view_state_view';
 import { OfflineBar } from '../../widget/offline_bar';
 import { SvgIcon } from '../../widget/svg_icon';
 import { VirtualList } from '../../widget/virtual_list';
-import { countText, keywordLabel, regionLabel } from './bidding_filter_text';
+import { countText, excludedText, keywordLabel, regionLabel } from './bidding_filter_text';
 import type { HomeBiddingModel } from './home_bidding_model';
 import { ItemBiddingWidget } from './item/item_bidding_widget';
 import { SelectKeywordDialog, SelectLocationDialog } from './select_dialog';
@@ -36,36 +36,49 @@ function Arrow({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The profile's subscription as the sub-tabs see it. */
+/** The subscription shown, as the sub-tabs see it. */
 export interface Subscription {
   /** Whether the profile holds a user yet. */
   hasUser: boolean;
   keywords: string[] | undefined;
   locations: LocationBean[] | undefined;
-  /** The profile's subscription revision: a new one makes every sub-tab start over. */
-  revision: number;
+  /** The subscription's revision: a new one makes every sub-tab start over. */
+  revision: number | string;
+  /** Notices whose titles hold one of these are left out. */
+  exclusions?: readonly string[];
+  /** False while the user's saved choices are still being read: nothing is loaded yet. */
+  ready?: boolean;
 }
 
 export interface BiddingFilterProps extends Subscription {
   model: HomeBiddingModel;
   /** Runs after a dialog narrowed the sub-tab (the page brings the list back to its top). */
   onNarrowed?: () => void;
+  /** The name of the subscription shown, on the control that switches it. */
+  subscriptionName?: string;
+  onSwitch?: () => void;
 }
 
 /**
  * The filter bar of one sub-tab: the day's count and the chosen keywords and regions. Every build
  * hands the profile's lists to the model, which takes them over only at a new revision.
  */
-export const BiddingFilter = memo(function BiddingFilter({ model, keywords, locations, revision, onNarrowed }: BiddingFilterProps) {
+export const BiddingFilter = memo(function BiddingFilter({ model, keywords, locations, revision, exclusions, ready = true, onNarrowed, subscriptionName, onSwitch }: BiddingFilterProps) {
   useListenable(model);
   useEffect(() => {
-    model.init(keywords, locations, revision);
+    if (ready) model.init(keywords, locations, revision, exclusions);
   });
   const showKeyword = () => void _showKeyword(model).then(onNarrowed);
   const showCities = () => void _showCities(model).then(onNarrowed);
   return (
     <div className="bidding-filter">
       <img src="asset/svg/logo_small.svg" width={20} height={20} alt="" className="bidding-filter-logo" />
+      {subscriptionName !== undefined ? (
+        <button type="button" className="bidding-filter-switch" onClick={onSwitch} aria-haspopup="dialog" aria-label={`切换订阅，当前：${subscriptionName}`}>
+          <span className="bidding-filter-switch-name">{subscriptionName}</span>
+          <SvgIcon src="asset/svg/arrow.svg" size={6} color="var(--qh-text-secondary)" />
+        </button>
+      ) : null}
       <span className="bidding-filter-count">{countText(model.total)}</span>
       <span className="bidding-filter-label keyword" onClick={showKeyword} role="button" aria-label="选择产品">
         {keywordLabel(model.selectWords)}
@@ -102,10 +115,17 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
     );
   }
   const list = model.list;
+  const excluded = model.excludedCount > 0 && !model.isBusy && !model.switching ? <div className="bidding-excluded">{excludedText(model.excludedCount)}</div> : null;
   return (
-    <ViewStateView model={model} emptyMessage="您订阅的信息暂无数据" className="bidding-state">
-      <div className="bidding-list">
+    <ViewStateView model={model} emptyMessage="您订阅的信息暂无数据" frame={(view) => (
+        <div>
+          {excluded}
+          <div className="bidding-state">{view}</div>
+        </div>
+      )}>
+      <div className={`bidding-list ${model.switching ? 'switching' : ''}`} aria-busy={model.switching}>
         <OfflineBar keptAt={model.keptAt} />
+        {excluded}
         <VirtualList
           items={list}
           estimateSize={FEED_ROW_HEIGHT}

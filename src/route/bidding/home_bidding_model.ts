@@ -9,6 +9,7 @@ import { ApiRepository } from '../../net/api_repository';
 import { ListWithTotalResult } from '../../net/http_result';
 import { freshOrKept, isOfflineFailure } from '../../provider/kept/kept_copy_fallback';
 import { ViewStatePageListModel } from '../../provider/view_state_page_list_model';
+import { excludeNotices, foldWords } from '../../provider/subscriptions/exclude_notices';
 
 /** The three sub-tabs of the feed, in their order. */
 export const BIDDING_TYPES = ['招标', '中标', '拟建'] as const;
@@ -40,7 +41,8 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
   private _selectLocations: EqualitySet<LocationBean> | undefined;
   private _keywords: string[] | undefined;
   private _locations: LocationBean[] | undefined;
-  private _revision: number | undefined;
+  private _revision: number | string | undefined;
+  private _exclusions: string[] = [];
   private _keptAt: number | undefined;
   private _stale = false;
   private readonly confirmed: EventSubscription;
@@ -93,21 +95,69 @@ export class HomeBiddingModel extends ViewStatePageListModel<BiddingBean> {
     void this.refresh({ init: true });
   }
 
+  /** The exclusion words taken over, folded: notices whose titles hold one are left out. */
+  get exclusions(): readonly string[] {
+    return this._exclusions;
+  }
+
   /**
-   * Takes over the profile's subscription when its revision moved on (a saved editor, a fetched
-   * profile whose subscription differs): selects everything again and reloads. The same revision
-   * changes nothing, whatever list objects come with it.
+   * Takes over the subscription shown when its revision moved on (a saved editor, a fetched
+   * profile whose subscription differs, another subscription chosen, other exclusion words):
+   * selects everything again and reloads. The same revision changes nothing, whatever list
+   * objects come with it.
    */
-  init(keywords: string[] | undefined | null, locations: LocationBean[] | undefined | null, revision: number): void {
+  init(keywords: string[] | undefined | null, locations: LocationBean[] | undefined | null, revision: number | string, exclusions: readonly string[] = []): void {
     if (!keywords || !locations) return;
     if (this._selectWords && this._selectLocations && revision === this._revision) return;
     this._revision = revision;
+    this._exclusions = foldWords(exclusions);
     // Copies: the profile edits its lists in place, and the dialogs offer what was taken over.
     this._keywords = [...keywords];
     this._locations = [...locations];
     this._selectWords = new Set(keywords);
     this._selectLocations = new EqualitySet(locations);
     void this.refresh({ init: true });
+  }
+
+  /** The revision the list shown was loaded for (undefined before a first load). */
+  get listRevision(): number | string | undefined {
+    return this._listRevision;
+  }
+
+  private _listRevision: number | string | undefined;
+  private _settledRevision: number | string | undefined;
+
+  /** Whether a load for `revision` has ended, well or not. */
+  settledFor(revision: number | string): boolean {
+    return this._settledRevision === revision;
+  }
+
+  // The refresh that settles is the one the last init started: its rows are this revision's.
+  protected override beforeSettle(loaded: boolean): void {
+    if (loaded) this._listRevision = this._revision;
+    this._settledRevision = this._revision;
+    this._switching = false;
+  }
+
+  protected override keep(page: BiddingBean[]): BiddingBean[] {
+    return excludeNotices(page, this._exclusions).kept;
+  }
+
+  /** Set from the moment another subscription is chosen until its first page is in. */
+  get switching(): boolean {
+    return this._switching;
+  }
+
+  private _switching = false;
+
+  /**
+   * Another subscription is about to be shown: the rows still in the list are not its own, and
+   * say so (dimmed) until its first page replaces them. Nothing is laid out again for it.
+   */
+  startOver(): void {
+    if (this._switching) return;
+    this._switching = true;
+    this.notifyListeners();
   }
 
   override async loadData({ pageNum }: { pageNum: number } = { pageNum: 0 }): Promise<BiddingBean[] | undefined> {

@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { UserBean } from '../../bean/user_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { navGK } from '../../platform/nav';
 import { Pager } from '../../platform/pager';
 import { ScrollController } from '../../platform/scroll_controller';
 import { useListenable } from '../../platform/use_listenable';
@@ -13,10 +12,15 @@ import { PrimaryScrollController } from '../../widget/primary_scroll_container';
 import { SizedTabIndicator, TabIndicatorView } from '../../widget/sized_tab_indicator';
 import { SmartRefresher } from '../../widget/smart_refresher';
 import { SvgIcon } from '../../widget/svg_icon';
-import { SubscribeController } from '../subcribe/subscribe_controller';
-import { SubscribeRoute } from '../subcribe/subscribe_route';
+import { showPageLoadFailed } from '../../common/util';
+import { chooseSubscription, markSeen } from '../../provider/subscriptions/subscription_choices';
+import { SERVICE_SUBSCRIPTION_ID } from '../../provider/subscriptions/subscription_limits';
+import { exclusionsSlot, savedSubscriptionsSlot } from '../../provider/subscriptions/subscription_slots';
+import { BarTip } from '../../widget/bar_tip';
+import { openSavedSubscribe, openServiceSubscribe } from '../subcribe/open_subscribe';
 import { BiddingFilter, BiddingList, type Subscription } from './bidding_widget';
 import { BIDDING_TYPES, HomeBiddingModel } from './home_bidding_model';
+import { shownSubscription, type ShownSubscription } from './shown_subscription';
 import './home_route.css';
 
 /** The pinned block: the sub-tab bar (48), 4 of space, the sub-tab's filter bar (48). */
@@ -51,9 +55,32 @@ export class _HomeRouteState extends ChangeNotifier {
   readonly bindFollower = (name: keyof HomeFollowers): Ref<HTMLElement> => (this.followerRefs[name] ??= (el) => void (this.followers[name] = el));
   private readonly followerRefs: Partial<Record<keyof HomeFollowers, Ref<HTMLElement>>> = {};
 
+  /** The subscription the feed shows now (set by the page on each build). */
+  shown: ShownSubscription | undefined;
+
   constructor() {
     super();
     this.scrollController.addListener(this.onPageScroll);
+    this.models[0].addListener(this.onTendersLoaded);
+  }
+
+  // A saved subscription's 招标 list loaded fresh for it: what is new is counted from here on.
+  private readonly onTendersLoaded = () => {
+    const model = this.models[0];
+    const shown = this.shown;
+    if (!shown || shown.id === SERVICE_SUBSCRIPTION_ID || !model.isIdle || model.keptAt !== undefined || model.listRevision !== shown.revision) return;
+    void markSeen(shown.id, model.list);
+  };
+
+  /** Shows another subscription: every sub-tab reloads from page 0, from the top of the list. */
+  async choose(id: string): Promise<void> {
+    if (id === this.shown?.id) return;
+    for (const m of this.models) m.startOver();
+    this.backToTop();
+    const problem = await chooseSubscription(id);
+    if (!problem) return;
+    void new BarTip().warning(undefined, problem);
+    for (const m of this.models) void m.refresh();
   }
 
   get currentIndex(): number {
@@ -96,20 +123,40 @@ export class _HomeRouteState extends ChangeNotifier {
   }
 }
 
-function openSubscribe(user: UserBean | null | undefined): void {
-  const controller = new SubscribeController({ wordList: user?.rssKeywords, locationList: user?.rssLocations });
-  void navGK.push(SubscribeRoute, { controller });
+/** The editor over the subscription shown: the service's, or the saved one. */
+function openSubscribe(user: UserBean | null | undefined, shownId: string): void {
+  const saved = savedSubscriptionsSlot.value.list.find((s) => s.id === shownId);
+  if (saved) openSavedSubscribe(saved);
+  else openServiceSubscribe(user);
 }
 
 /** The empty-feed prompt opens the editor with nothing in it. */
-const subscribeFirst = () => openSubscribe(undefined);
+const subscribeFirst = () => openServiceSubscribe(undefined);
 
-function HomeHeader({ user }: { user: UserBean | null }) {
-  const subscribed = (user?.rssKeywords?.length ?? 0) > 0 || (user?.rssLocations?.length ?? 0) > 0;
+/** The sheet of subscriptions (its code loads when first opened); carries out what was chosen. */
+async function switchSubscription(state: _HomeRouteState, user: UserBean | null): Promise<void> {
+  let sheet: typeof import('./subscription_sheet');
+  try {
+    sheet = await import('./subscription_sheet');
+  } catch (error) {
+    showPageLoadFailed(error);
+    return;
+  }
+  const choice = await sheet.showSubscriptionSheet(user);
+  if (!choice) return;
+  if ('choose' in choice) await state.choose(choice.choose);
+  else if ('edit' in choice) {
+    const saved = savedSubscriptionsSlot.value.list.find((s) => s.id === choice.edit);
+    if (saved) openSavedSubscribe(saved);
+  } else openSavedSubscribe();
+}
+
+function HomeHeader({ user, shownId }: { user: UserBean | null; shownId: string }) {
+  const subscribed = shownId !== SERVICE_SUBSCRIPTION_ID || (user?.rssKeywords?.length ?? 0) > 0 || (user?.rssLocations?.length ?? 0) > 0;
   return (
     <div className="home-header">
       <span className="home-title">订阅</span>
-      <button type="button" className="home-subscribe-button" onClick={() => openSubscribe(user)}>
+      <button type="button" className="home-subscribe-button" onClick={() => openSubscribe(user, shownId)}>
         <SvgIcon src={subscribed ? 'asset/svg/home_edit.svg' : 'asset/svg/add.svg'} size={12} color="var(--qh-text-on-brand)" />
         <span>{subscribed ? '编辑' : '订阅'}</span>
       </button>
@@ -157,13 +204,21 @@ const Pane = memo(function Pane({ model, ...subscription }: { model: HomeBidding
 export function HomeRoute() {
   const profile = useLocalProfile();
   const user = profile.userBean;
-  const subscription: Subscription = {
-    hasUser: user !== null,
-    keywords: user?.rssKeywords,
-    locations: user?.rssLocations,
-    revision: profile.subscriptionRevision,
-  };
+  useListenable(savedSubscriptionsSlot);
+  useListenable(exclusionsSlot);
+  const saved = savedSubscriptionsSlot.value;
+  const exclusions = exclusionsSlot.value;
+  const revision = profile.subscriptionRevision;
+  const shown = useMemo(() => shownSubscription(user, revision, saved, exclusions), [user, revision, saved, exclusions]);
+  // A signed-in number's saved choices are read first, so a restart does not load the wrong list.
+  const ready = (savedSubscriptionsSlot.loaded && exclusionsSlot.loaded) || !user?.phone;
+  const subscription: Subscription = useMemo(
+    () => ({ hasUser: user !== null, keywords: shown.keywords, locations: shown.locations, revision: shown.revision, exclusions: shown.exclusions, ready }),
+    [user, shown, ready],
+  );
   const state = usePageState(() => new _HomeRouteState());
+  state.shown = shown;
+  const onSwitch = useMemo(() => () => void switchSubscription(state, user), [state, user]);
   const model = state.currentModel;
   useListenable(model);
 
@@ -190,14 +245,22 @@ export function HomeRoute() {
             onLoading={() => void model.loadMore()}
             enablePullUp={model.isIdle}
           >
-            <HomeHeader user={user} />
+            <HomeHeader user={user} shownId={shown.id} />
             <div className="home-pinned" ref={state.bindFollower('pinnedBar')} style={{ height: PINNED_HEIGHT }}>
               <TabBar state={state} indicatorRef={state.bindFollower('indicator')} />
               <div className="home-filter-viewport">
                 <div className="home-filter-strip" ref={state.bindFollower('filters')}>
                   {state.models.map((m) => (
                     <div className="home-filter-slot" key={m.type}>
-                      <BiddingFilter model={m} {...subscription} onNarrowed={state.backToTop} />
+                      <BiddingFilter
+                        model={m}
+                        {...subscription}
+                        // The sub-tab in view asks first; the others once its answer is in, so that its rows are not held up.
+                        ready={subscription.ready && (m === model || model.settledFor(shown.revision))}
+                        onNarrowed={state.backToTop}
+                        subscriptionName={shown.name}
+                        onSwitch={onSwitch}
+                      />
                     </div>
                   ))}
                 </div>

@@ -4,7 +4,12 @@ import { UserBean } from '../../bean/user_bean';
 import { https } from '../../net/http';
 import { formPairs, RecordingServer } from '../../net/testing/recording_server';
 import { LocalProfileModel } from '../../provider/local_profile_model';
-import { _SubscribeWidgetState, generateKeyWordHint, generateLocationHint, locationNames, SubscribeController } from './subscribe_controller';
+import { Global } from '../../common/global';
+import { MemoryStore } from '../../platform/testing/memory_store';
+import { userChoices } from '../../provider/choices/user_choices_store';
+import { SERVICE_SUBSCRIPTION_ID } from '../../provider/subscriptions/subscription_limits';
+import { exclusionsSlot, savedSubscriptionsSlot } from '../../provider/subscriptions/subscription_slots';
+import { _SubscribeWidgetState, generateExclusionHint, generateKeyWordHint, generateLocationHint, locationNames, SubscribeController } from './subscribe_controller';
 import { saveSubscription } from './subscribe_save';
 
 const nanjing = new LocationBean({ id: '320100', name: '南京市', pid: '320000' });
@@ -140,5 +145,64 @@ describe('saving', () => {
     const controller = new SubscribeController({ wordList: ['新'] });
     expect(await saveSubscription(controller, profile)).toBe('保存失败:订阅过多');
     expect([profile.currentUser?.rssKeywords, notified(), controller.wordList]).toEqual([['旧'], 0, ['新']]);
+  });
+});
+
+describe('exclusion words in the editor', () => {
+  it('adds trimmed words up to ten, refuses duplicates across widths, and removes them', () => {
+    const state = new _SubscribeWidgetState(new SubscribeController({ excludeList: ['ABC'] }));
+    const add = (text: string) => {
+      state.setExcludeText(text);
+      return state.addExclusion();
+    };
+    expect(add('  ')).toEqual({ kind: 'notice', message: '请输入排除词' });
+    expect(add('ａｂｃ')).toEqual({ kind: 'warning', message: '不能重复添加' });
+    expect(add(' 监理 ')).toBeUndefined();
+    expect([state.controller.excludeList, state.excludeText, generateExclusionHint(2)]).toEqual([['ABC', '监理'], '', '标题含排除词的公告不再显示，还可添加8个']);
+    for (let i = 0; i < 8; i++) expect(add(`词${i}`)).toBeUndefined();
+    expect(add('第十一个')).toEqual({ kind: 'warning', message: '至多添加10个排除词' });
+    expect(generateExclusionHint(10)).toBe('添加排除词已达到上限，至多10个');
+    state.removeExclusion(0);
+    expect(state.controller.excludeList[0]).toBe('监理');
+  });
+});
+
+describe('saving to the phone', () => {
+  const server = new RecordingServer();
+  beforeAll(async () => {
+    https.setOrigin(await server.start());
+    Global.stores = { preferences: new MemoryStore(), secure: new MemoryStore() };
+    await userChoices.setOwner('owner-a');
+  });
+  afterAll(async () => {
+    await userChoices.setOwner(undefined);
+    await server.stop();
+  });
+
+  it('keeps a saved subscription with its words and shows it, sending nothing to the service', async () => {
+    const controller = new SubscribeController({ wordList: ['水泥'], locationList: [nanjing], excludeList: ['监理'], name: '建材', target: { kind: 'saved' } });
+    const asked = server.requests.length;
+    expect(await saveSubscription(controller, { updateRss: () => expect.fail('not the service\'s') })).toBeUndefined();
+    const saved = savedSubscriptionsSlot.value;
+    expect([saved.list.map((s) => [s.name, s.keywords, s.regions.map((r) => r.id)]), saved.current, exclusionsSlot.value[saved.current], server.requests.length]).toEqual([
+      [['建材', ['水泥'], ['320100']]],
+      saved.list[0].id,
+      ['监理'],
+      asked,
+    ]);
+    // The same name again is refused; an edit of the same one keeps its id.
+    expect(await saveSubscription(new SubscribeController({ wordList: ['a'], locationList: [nanjing], name: '建材', target: { kind: 'saved' } }), new LocalProfileModel())).toBe('已有同名订阅');
+    const edit = new SubscribeController({ wordList: ['水泥', '钢材'], locationList: [nanjing], name: '建材', target: { kind: 'saved', id: saved.current } });
+    expect(await saveSubscription(edit, new LocalProfileModel())).toBeUndefined();
+    expect(savedSubscriptionsSlot.value.list.map((s) => [s.id, s.keywords])).toEqual([[saved.current, ['水泥', '钢材']]]);
+  });
+
+  it('keeps the service\'s exclusion words once the service took its subscription, and shows it', async () => {
+    server.ok('/qhapi/v1/rss/update_rss', null);
+    const profile = new LocalProfileModel();
+    profile.userBean = new UserBean({ id: 'u1' });
+    const controller = new SubscribeController({ wordList: ['电缆'], locationList: [nanjing], excludeList: ['维修'] });
+    expect(await saveSubscription(controller, profile)).toBeUndefined();
+    expect([exclusionsSlot.value[SERVICE_SUBSCRIPTION_ID], savedSubscriptionsSlot.value.current]).toEqual([['维修'], SERVICE_SUBSCRIPTION_ID]);
   });
 });

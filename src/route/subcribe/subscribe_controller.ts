@@ -1,18 +1,40 @@
 import type { LocationBean } from '../../bean/location_bean';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { exclusionProblem } from '../../provider/subscriptions/exclusions';
+import { MAX_EXCLUSIONS, MAX_KEYWORDS } from '../../provider/subscriptions/subscription_limits';
+
+/**
+ * Which subscription the editor saves: the service's, or one kept on this phone (`id` absent
+ * for a new one), which has a name.
+ */
+export type SubscribeTarget = { kind: 'service' } | { kind: 'saved'; id?: string };
+
+export interface SubscribeControllerOptions {
+  wordList?: readonly string[] | null;
+  locationList?: readonly LocationBean[] | null;
+  /** Exclusion words; edited only where the editor shows them. */
+  excludeList?: readonly string[] | null;
+  name?: string;
+  target?: SubscribeTarget;
+}
 
 /** The keyword and region lists being edited. Copies what it is given, so callers' lists stay as they were. */
 export class SubscribeController {
   wordList: string[];
   locationList: LocationBean[];
+  excludeList: string[];
+  name: string;
+  readonly target: SubscribeTarget;
 
-  constructor({ wordList, locationList }: { wordList?: readonly string[] | null; locationList?: readonly LocationBean[] | null } = {}) {
+  constructor({ wordList, locationList, excludeList, name = '', target = { kind: 'service' } }: SubscribeControllerOptions = {}) {
     this.wordList = wordList ? [...wordList] : [];
     this.locationList = locationList ? [...locationList] : [];
+    this.excludeList = excludeList ? [...excludeList] : [];
+    this.name = name;
+    this.target = target;
   }
 }
 
-export const MAX_KEYWORDS = 3;
 
 /** A bar tip for the editor to show: a notice (bell) or a warning (triangle). */
 export interface EditorTip {
@@ -32,6 +54,11 @@ export function generateLocationHint(n: number): string {
   return '添加地区已达到上限，至多3个';
 }
 
+export function generateExclusionHint(n: number): string {
+  if (n >= MAX_EXCLUSIONS) return `添加排除词已达到上限，至多${MAX_EXCLUSIONS}个`;
+  return `标题含排除词的公告不再显示，还可添加${MAX_EXCLUSIONS - n}个`;
+}
+
 /** The chosen regions' names joined by a full-width comma. */
 export function locationNames(list: readonly LocationBean[]): string {
   return list.map((l) => l.name ?? '').join('，');
@@ -41,6 +68,8 @@ export function locationNames(list: readonly LocationBean[]): string {
 export class _SubscribeWidgetState extends ChangeNotifier {
   /** Text of the keyword field. */
   text = '';
+  /** Text of the exclusion word field. */
+  excludeText = '';
 
   constructor(readonly controller: SubscribeController) {
     super();
@@ -74,9 +103,38 @@ export class _SubscribeWidgetState extends ChangeNotifier {
   }
 
   removeKeyword(index: number): void {
-    if (index < 0 || index >= this.controller.wordList.length) return;
-    this.controller.wordList.splice(index, 1);
+    this.removeAt(this.controller.wordList, index);
+  }
+
+  private removeAt(list: string[], index: number): void {
+    if (index < 0 || index >= list.length) return;
+    list.splice(index, 1);
     this.notifyListeners();
+  }
+
+  setName(name: string): void {
+    this.controller.name = name;
+    this.notifyListeners();
+  }
+
+  setExcludeText(text: string): void {
+    this.excludeText = text;
+    this.notifyListeners();
+  }
+
+  /** The exclusion "添加" button: trimmed, at most ten, none twice (across widths and case). */
+  addExclusion(): EditorTip | undefined {
+    const problem = exclusionProblem(this.excludeText, this.controller.excludeList);
+    if (problem === '请输入排除词') return { kind: 'notice', message: problem };
+    if (problem) return { kind: 'warning', message: problem };
+    this.controller.excludeList.push(this.excludeText.trim());
+    this.excludeText = '';
+    this.notifyListeners();
+    return undefined;
+  }
+
+  removeExclusion(index: number): void {
+    this.removeAt(this.controller.excludeList, index);
   }
 
   /** Opens the region picker with the current regions; a non-empty result replaces them. */

@@ -9,7 +9,12 @@ import { saveSubscription } from './subscribe_save';
 import { SubscribeWidget } from './subscribe_widget';
 import './subscribe_widget.css';
 
-/** The page that edits and saves the subscription. */
+function titleOf(controller: SubscribeController): string {
+  if (controller.target.kind === 'service') return '添加订阅';
+  return controller.target.id === undefined ? '新建订阅' : '编辑订阅';
+}
+
+/** The page that edits and saves a subscription: the service's, or one kept on this phone. */
 export function SubscribeRoute({ controller }: { controller: SubscribeController }) {
   const profile = useLocalProfile({ listen: false });
   const [saving, setSaving] = useState(false);
@@ -25,9 +30,9 @@ export function SubscribeRoute({ controller }: { controller: SubscribeController
 
   return (
     <IonPage className="subscribe-page">
-      {GenericWidget.appBar('添加订阅', { color: 'var(--qh-page)' })}
+      {GenericWidget.appBar(titleOf(controller), { color: 'var(--qh-page)' })}
       <IonContent className="subscribe-content">
-        <SubscribeWidget controller={controller} />
+        <SubscribeWidget controller={controller} withExclusions />
       </IonContent>
       <IonFooter className="ion-no-border subscribe-footer">
         {GenericWidget.primaryButton(() => void _save(), '保存并查看', { height: 40, radius: 6 })}

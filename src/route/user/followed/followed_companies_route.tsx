@@ -86,7 +86,7 @@ export function FollowedCompaniesRoute() {
   else if (list.length === 0) {
     body = (
       <ViewStateWidget
-        image={<SvgIcon src={stateIcons.empty} size={100} color="#9e9e9e" />}
+        image={<SvgIcon src={stateIcons.empty} size={100} color="var(--qh-text-tertiary)" />}
         title="暂无关注的企业"
         message="在企业页点击右上方的“关注”，这里就会列出它的最新公告"
         buttonText="返回"
