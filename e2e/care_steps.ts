@@ -1,13 +1,9 @@
 // Care mode measured in the page: the sizes of what a reader sees, and text a box cuts off.
 import type { Page } from 'playwright-core';
+import { lookInit } from './looks';
 
 /** Care mode on from the first paint, as the settings page would leave it. */
-export const CARE_INIT = `(() => {
-  const mark = () => document.documentElement?.classList.add('qh-care');
-  if (document.documentElement) return mark();
-  const watch = new MutationObserver(() => document.documentElement && (mark(), watch.disconnect()));
-  watch.observe(document, { childList: true });
-})();`;
+export const CARE_INIT = lookInit('care');
 
 export interface CareFinding {
   /** What is wrong: 'text' (below 18px), 'control' (below 60px high), 'cut' (text cut off) or 'overlap' (a list row over the next). */
