@@ -1,5 +1,7 @@
+import { CLOSE } from './control_names';
 import { toastController } from '@ionic/core/components';
 import type { ReactNode } from 'react';
+import { announce } from '../platform/announcer';
 import { navGK } from '../platform/nav';
 import { logger } from './logger';
 import type { OverlayHandle } from '../platform/overlay_host';
@@ -33,10 +35,13 @@ export async function showToast(message: string): Promise<void> {
     duration: 2000,
     cssClass: 'qh-toast',
     animated: true,
+    // Readers hear it once, from the app's live region; the toast's own would repeat it.
+    htmlAttributes: { 'aria-hidden': 'true' },
   });
   // A newer toast was asked for while this one was being made.
   if (serial !== toastSerial) return;
   currentToast = toast;
+  announce(message);
   await toast.present();
 }
 
@@ -59,7 +64,7 @@ export function showBottomDialog<T>(builder: (context: BottomDialogContext<T>) =
   return openModalSheet<T>(
     (handle) => (
       <div className="qh-bottom-panel">
-        <button type="button" className="qh-bottom-panel-handle" aria-label="关闭" onClick={() => navGK.pop()}>
+        <button type="button" className="qh-bottom-panel-handle" aria-label={CLOSE} onClick={() => navGK.pop()}>
           <img src="asset/svg/arrow_down.svg" alt="" />
         </button>
         <div className="qh-bottom-panel-gap" />

@@ -1,6 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { navGK } from './nav';
+import { pageFocus } from './page_focus';
 import { useListenable } from './use_listenable';
 
 /** Handed to an overlay's view so that it can close itself with a result. */
@@ -35,6 +36,8 @@ class OverlayStore extends ChangeNotifier {
   open<T>(view: (handle: OverlayHandle<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      // Focus comes back here once the overlay has gone.
+      const opener = pageFocus.opener();
       let closing = false;
       const handle: OverlayHandle<T> = {
         get closing() {
@@ -50,6 +53,7 @@ class OverlayStore extends ChangeNotifier {
         removed: () => {
           this.entries = this.entries.filter((e) => e.id !== id);
           this.notifyListeners();
+          pageFocus.restore(opener);
         },
       };
       const route = navGK.pushOverlay(options.routeName, () => {
@@ -66,5 +70,18 @@ export const overlayStore = new OverlayStore();
 /** Place once inside the app, beside the navigator. */
 export function OverlayHost(): ReactNode {
   useListenable(overlayStore);
-  return overlayStore.entries.map((entry) => <Fragment key={entry.id}>{entry.view()}</Fragment>);
+  return overlayStore.entries.map((entry) => <OverlayView key={entry.id} entry={entry} />);
+}
+
+/** One overlay; focus moves into it once it is on the screen. */
+function OverlayView({ entry }: { entry: OverlayEntry }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (box.current) pageFocus.focusOverlay(box.current);
+  }, []);
+  return (
+    <div ref={box} className="qh-overlay" style={{ display: 'contents' }}>
+      {entry.view()}
+    </div>
+  );
 }

@@ -1,3 +1,4 @@
+import { BACK } from '../../common/control_names';
 import { IonContent, IonPage } from '@ionic/react';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
@@ -131,7 +132,7 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
   return (
     <IonPage className="company-route">
       <div className="company-app-bar">
-        <button type="button" className="company-name-pill" onClick={() => safePop()}>
+        <button type="button" className="company-name-pill" data-page-title="" aria-label={`${company.companyName ?? ''}，${BACK}`} onClick={() => safePop()}>
           {company.companyName ?? ''}
         </button>
         <button type="button" className="company-cancel" onClick={() => safePop()}>
