@@ -1,7 +1,7 @@
 import { CLOSE } from './control_names';
 import { toastController } from '@ionic/core/components';
 import type { ReactNode } from 'react';
-import { announce } from '../platform/announcer';
+import { announce, type Politeness } from '../platform/announcer';
 import { navGK } from '../platform/nav';
 import { logger } from './logger';
 import type { OverlayHandle } from '../platform/overlay_host';
@@ -35,14 +35,24 @@ export async function showToast(message: string): Promise<void> {
     duration: 2000,
     cssClass: 'qh-toast',
     animated: true,
-    // Readers hear it once, from the app's live region; the toast's own would repeat it.
+    // Readers hear it from the app's live region (see presentToReaders).
     htmlAttributes: { 'aria-hidden': 'true' },
   });
   // A newer toast was asked for while this one was being made.
   if (serial !== toastSerial) return;
   currentToast = toast;
-  announce(message);
+  await presentToReaders(toast, message);
+}
+
+/**
+ * Presents a toast that readers hear once, from the app's live region: the toast's own live
+ * text would say it again, so it stays hidden from them (Ionic reveals an overlay once it has
+ * come in, hence hidden again then).
+ */
+export async function presentToReaders(toast: HTMLIonToastElement, message: string, politeness: Politeness = 'polite'): Promise<void> {
   await toast.present();
+  toast.setAttribute('aria-hidden', 'true');
+  announce(message, politeness);
 }
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavGK, type PageComponent } from './nav';
-import { PAGE_TITLE_ATTRIBUTE, PageFocus } from './page_focus';
+import { FOCUS_KEY_ATTRIBUTE, PAGE_TITLE_ATTRIBUTE, PageFocus } from './page_focus';
 import { FakeIonNav } from './testing/fake_ion_nav';
 
 const page = (name: string): PageComponent => Object.assign(() => null, { routeName: name });
@@ -25,7 +25,7 @@ class DomIonNav extends FakeIonNav {
     const el = document.createElement('div');
     el.className = 'ion-page';
     el.dataset.name = name;
-    el.innerHTML = `${this.titled ? `<div ${PAGE_TITLE_ATTRIBUTE}>${name} 的标题</div>` : ''}<button>${name} 第一行</button><button>${name} 第二行</button>`;
+    el.innerHTML = `${this.titled ? `<div ${PAGE_TITLE_ATTRIBUTE}>${name} 的标题</div>` : ''}<button ${FOCUS_KEY_ATTRIBUTE}="1">${name} 第一行</button><button ${FOCUS_KEY_ATTRIBUTE}="2">${name} 第二行</button>`;
     this.host.appendChild(el);
     this.elements.push(el);
     if (this.autofocus) el.querySelector('button')!.focus();
@@ -155,6 +155,18 @@ describe('focus follows the pages', () => {
     nav.pop();
     await settle();
     expect(focused()).toBe('/: / 的标题');
+  });
+
+  it('a list that rebuilt its rows meanwhile: focus goes to the new element of the same row', async () => {
+    tap('第二行');
+    void nav.push(page('A'), {});
+    await settle();
+    const list = ion.elements[0];
+    for (const row of list.querySelectorAll('button')) row.replaceWith(row.cloneNode(true));
+    nav.pop();
+    await settle();
+    expect(focused()).toBe('/: / 第二行');
+    expect(document.activeElement?.isConnected).toBe(true);
   });
 
   it('a page without a title gets focus itself; one that focused its own field keeps it', async () => {

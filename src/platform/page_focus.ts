@@ -10,6 +10,12 @@
 /** Marks the element that names a page (its bar's title); focus lands there when the page opens. */
 export const PAGE_TITLE_ATTRIBUTE = 'data-page-title';
 
+/**
+ * What a control stands for (a row's notice id): a list that rebuilt its rows while a page was
+ * over it has a new element for the same row, and focus goes back to that one.
+ */
+export const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
+
 const ACTIVATABLE = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="menuitem"], [tabindex]';
 
 function focusWithoutScroll(el: HTMLElement): boolean {
@@ -80,8 +86,16 @@ export class PageFocus {
    */
   restore(opener: HTMLElement | undefined, page?: HTMLElement): void {
     this.lastActivated = undefined;
-    if (opener && shown(opener) && (!page || page.contains(opener)) && focusWithoutScroll(opener)) return;
+    const target = opener?.isConnected ? opener : this.sameControl(opener, page);
+    if (target && shown(target) && (!page || page.contains(target)) && focusWithoutScroll(target)) return;
     if (page) this.focusPage(page);
+  }
+
+  /** The control that now stands for what `gone` stood for, in `page`. */
+  private sameControl(gone: HTMLElement | undefined, page: HTMLElement | undefined): HTMLElement | undefined {
+    const key = gone?.getAttribute(FOCUS_KEY_ATTRIBUTE);
+    if (!key || !page) return undefined;
+    return [...page.querySelectorAll<HTMLElement>(`[${FOCUS_KEY_ATTRIBUTE}]`)].find((el) => el.getAttribute(FOCUS_KEY_ATTRIBUTE) === key && shown(el));
   }
 }
 

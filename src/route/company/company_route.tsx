@@ -44,7 +44,16 @@ function AbstractBlock({ model }: { model: CompanyModel }) {
   useListenable(model);
   return (
     <>
-      <div className={`company-abstract ${model.collapsed ? 'collapsed' : 'expanded'}`} onClick={() => model.change()}>
+      <div
+        className={`company-abstract ${model.collapsed ? 'collapsed' : 'expanded'}`}
+        role="button"
+        tabIndex={0}
+        aria-expanded={!model.collapsed}
+        onClick={() => model.change()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') model.change();
+        }}
+      >
         <span className="company-abstract-badge">企业介绍</span>
         {'    '}
         {model.abstractText ?? ''}
