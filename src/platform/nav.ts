@@ -266,6 +266,15 @@ export class NavGK {
     };
   }
 
+  /**
+   * Takes the pages out of reach of readers and the keyboard while a sheet or dialog covers
+   * them (taps are already caught by its barrier), and gives them back once it has gone.
+   */
+  setCovered(covered: boolean): void {
+    const element = this.nav as unknown;
+    if (typeof HTMLElement !== 'undefined' && element instanceof HTMLElement) element.toggleAttribute('inert', covered);
+  }
+
   /** Lets the page of `route` refuse pops; returns the undo. */
   setWillPop(route: NavRoute, willPop: WillPop | undefined): () => void {
     const entry = this.pages.find((p) => p.id === route.id);

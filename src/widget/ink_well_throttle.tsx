@@ -1,3 +1,4 @@
+import { keyActivation } from './key_activation';
 import { FOCUS_KEY_ATTRIBUTE } from '../platform/page_focus';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../common/logger';
@@ -82,13 +83,7 @@ export function InkWellThrottle({ children, onTap, borderRadius, customBorder, c
       aria-label={label}
       {...{ [FOCUS_KEY_ATTRIBUTE]: focusKey }}
       onClick={tap}
-      onKeyDown={
-        tap
-          ? (e) => {
-              if (e.key === 'Enter' || e.key === ' ') tap();
-            }
-          : undefined
-      }
+      onKeyDown={keyActivation(tap)}
     >
       {children}
     </div>

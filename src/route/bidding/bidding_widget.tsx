@@ -1,3 +1,4 @@
+import { keyActivation } from '../../widget/key_activation';
 import { memo, useEffect, useState } from 'react';
 import type { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
@@ -92,9 +93,7 @@ function FilterLabel({ className, text, action, expanded, onTap }: { className: 
       aria-haspopup="dialog"
       aria-expanded={expanded}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
+      onKeyDown={keyActivation(onTap)}
     >
       {text}
     </span>

@@ -1,3 +1,4 @@
+import { keyActivation } from '../../widget/key_activation';
 import { BACK } from '../../common/control_names';
 import { IonContent, IonPage } from '@ionic/react';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -50,9 +51,7 @@ function AbstractBlock({ model }: { model: CompanyModel }) {
         tabIndex={0}
         aria-expanded={!model.collapsed}
         onClick={() => model.change()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') model.change();
-        }}
+        onKeyDown={keyActivation(() => model.change())}
       >
         <span className="company-abstract-badge">企业介绍</span>
         {'    '}

@@ -1,3 +1,4 @@
+import { keyActivation } from '../../widget/key_activation';
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment } from 'react';
 import { DELETE } from '../../common/control_names';
@@ -34,9 +35,7 @@ function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status:
         role="button"
         tabIndex={0}
         onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') open();
-        }}
+        onKeyDown={keyActivation(open)}
       >
         <div className="qh-reminders-row-title">{reminder.title}</div>
         <div className="qh-reminders-row-meta">
