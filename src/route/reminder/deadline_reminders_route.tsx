@@ -43,7 +43,8 @@ function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status:
           {/* A line breaks between the parts, never inside one. */}
           {metaParts(reminder).map((part, i) => (
             <Fragment key={i}>
-              {i > 0 ? <span aria-hidden="true"> · </span> : ''}
+              {/* Readers pause at the spaces; the dot is only seen. */}
+              {i > 0 ? <> <span aria-hidden="true">·</span> </> : ''}
               <span className="qh-reminders-row-part">{part}</span>
             </Fragment>
           ))}
