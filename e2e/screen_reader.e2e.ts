@@ -38,16 +38,17 @@ describe('screen reader journey', () => {
     started: (journey) => ({ p, page } = journey),
   });
 
-  it('every control of the feed has a Chinese name; the shown sub-tab says it is selected', async () => {
+  it('every control of the feed has a Chinese name; the shown tab and sub-tab say they are selected', async () => {
     await signInWithFeed(service, page, '13900000061');
     await animationsEnded(page);
     const controls = await readerControls(page);
     assert.deepEqual(unnamed(controls), []);
     const names = controls.map((c) => c.name);
     for (const name of ['订阅', '搜索', '我的', '招标', '中标', '拟建']) assert.ok(names.includes(name), `no control named ${name} in ${JSON.stringify(names)}`);
+    // The main tab bar and the feed's sub-tabs say which one is shown.
     assert.deepEqual(
-      controls.filter((c) => c.role === 'tab' && ['招标', '中标', '拟建'].includes(c.name)).map((c) => [c.name, c.states.selected]),
-      [['招标', true], ['中标', false], ['拟建', false]],
+      Object.fromEntries(controls.filter((c) => c.role === 'tab').map((c) => [c.name, c.states.selected])),
+      { 招标: true, 中标: false, 拟建: false, 订阅: true, 搜索: false, 我的: false },
     );
     // The filter bar of the shown sub-tab only, each opening a dialog it says it has opened.
     const filters = controls.filter((c) => c.name.endsWith('选择产品') || c.name.endsWith('选择地区'));

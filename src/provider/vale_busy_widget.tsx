@@ -26,7 +26,7 @@ export function ValeBusyWidget() {
     return () => controller.dispose();
   }, []);
   return (
-    <div className="qh-vale-busy" style={{ position: 'relative', width: SIZE, height: SIZE }}>
+    <div className="qh-vale-busy" role="img" aria-label="加载中" style={{ position: 'relative', width: SIZE, height: SIZE }}>
       <img src="asset/img/loading_vale.png" alt="" width={SIZE} height={SIZE} style={{ position: 'absolute', left: 0, top: 0 }} />
       <img
         ref={fill}

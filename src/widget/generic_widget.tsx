@@ -68,7 +68,7 @@ function Avatar({ size, url }: { size: number; url?: string | null }) {
   const [failed, setFailed] = useState<string | undefined>();
   const usable = url && url !== '' && failed !== url ? url : undefined;
   return (
-    <span className="qh-avatar" style={{ width: size, height: size, backgroundImage: `url("${AVATAR_PLACEHOLDER}")` }}>
+    <span className="qh-avatar" role="img" aria-label="头像" style={{ width: size, height: size, backgroundImage: `url("${AVATAR_PLACEHOLDER}")` }}>
       {usable ? <img src={usable} alt="" width={size} height={size} onError={() => setFailed(usable)} /> : null}
     </span>
   );
