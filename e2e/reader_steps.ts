@@ -17,29 +17,55 @@ interface AxValue {
   value?: unknown;
 }
 interface AxNode {
+  nodeId: string;
+  parentId?: string;
   ignored: boolean;
   role?: AxValue;
   name?: AxValue;
   properties?: Array<{ name: string; value: AxValue }>;
 }
 
-/** Every control the reader can reach on the page now, in document order. */
-export async function readerControls(page: Page): Promise<ReaderControl[]> {
+async function axTree(page: Page): Promise<AxNode[]> {
   const session = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    const controls: ReaderControl[] = [];
-    for (const node of nodes) {
-      const role = String(node.role?.value ?? '');
-      if (node.ignored || !CONTROL_ROLES.has(role)) continue;
-      const states: Record<string, string | boolean> = {};
-      for (const p of node.properties ?? []) if (STATE_NAMES.has(p.name)) states[p.name] = p.value.value as string | boolean;
-      controls.push({ role, name: String(node.name?.value ?? '').trim(), states });
-    }
-    return controls;
+    return ((await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] }).nodes;
   } finally {
     await session.detach().catch(() => {});
   }
+}
+
+/** Where a text a reader can reach sits: the live region around it (its politeness and role), if any. */
+export interface SaidText {
+  live: string;
+  region: string;
+}
+
+/** Every place the reader's tree holds `text` as a text of its own. */
+export async function saidTexts(page: Page, text: string): Promise<SaidText[]> {
+  const nodes = await axTree(page);
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === 'StaticText' && n.name?.value === text)
+    .map((n) => {
+      for (let up = n.parentId ? byId.get(n.parentId) : undefined; up; up = up.parentId ? byId.get(up.parentId) : undefined) {
+        const live = up.properties?.find((p) => p.name === 'live')?.value.value;
+        if (live && live !== 'off') return { live: String(live), region: String(up.role?.value ?? '') };
+      }
+      return { live: '', region: '' };
+    });
+}
+
+/** Every control the reader can reach on the page now, in document order. */
+export async function readerControls(page: Page): Promise<ReaderControl[]> {
+  const controls: ReaderControl[] = [];
+  for (const node of await axTree(page)) {
+    const role = String(node.role?.value ?? '');
+    if (node.ignored || !CONTROL_ROLES.has(role)) continue;
+    const states: Record<string, string | boolean> = {};
+    for (const p of node.properties ?? []) if (STATE_NAMES.has(p.name)) states[p.name] = p.value.value as string | boolean;
+    controls.push({ role, name: String(node.name?.value ?? '').trim(), states });
+  }
+  return controls;
 }
 
 /** A name a Chinese reader can use: not empty, and not only Latin letters, digits and signs. */

@@ -11,7 +11,7 @@ import { signInWithFeed } from './feed_steps';
 import { phoneJourney } from './journey';
 import { animationsEnded, type PhonePage, ServiceProcess } from './harness';
 import { detail, feedTab, showCard, userTab } from './notice_steps';
-import { isChineseName, readerControls, type ReaderControl } from './reader_steps';
+import { isChineseName, readerControls, saidTexts, type ReaderControl, type SaidText } from './reader_steps';
 
 const service = new ServiceProcess();
 const HUB = '杭州华信信息技术股份有限公司';
@@ -94,16 +94,18 @@ describe('screen reader journey', () => {
     await toast.waitFor();
     const message = (await toast.evaluate((el) => (el as HTMLIonToastElement).message as string)).trim();
     assert.ok(message !== '', 'the tip has no text');
-    await page.waitForFunction((m) => [...document.querySelectorAll('.qh-live-region')].some((r) => r.textContent === m), message, { timeout: 5000 });
-    const regions = await page.locator('.qh-live-region').evaluateAll((els) => els.map((el) => [el.getAttribute('aria-live'), el.textContent]));
-    assert.equal(regions.filter(([, text]) => text === message).length, 1, JSON.stringify(regions));
+    // The reader's tree holds the text once, inside a live region; the page's text does not
+    // hold a second copy (a search for it finds the toast).
+    let said: SaidText[] = [];
+    for (const deadline = Date.now() + 5000; said.length === 0 && Date.now() < deadline; ) {
+      said = await saidTexts(page, message);
+      if (said.length === 0) await page.waitForTimeout(100);
+    }
+    // A copied text is news (polite); a share that failed is an error, said at once.
+    const expected = message === '分享失败' ? { live: 'assertive', region: 'alert' } : { live: 'polite', region: 'status' };
+    assert.deepEqual(said, [expected]);
     assert.equal(await toast.getAttribute('aria-hidden'), 'true');
-    // The reader's tree holds the text once: in the live region.
-    const session = await page.context().newCDPSession(page);
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; role?: { value?: string }; name?: { value?: string } }> };
-    await session.detach();
-    const said = nodes.filter((n) => !n.ignored && n.role?.value === 'StaticText' && n.name?.value === message);
-    assert.equal(said.length, 1, `the tip's text is in the reader's tree ${said.length} times`);
+    assert.equal(await page.getByText(message, { exact: true }).count(), 1);
     await toast.waitFor({ state: 'detached', timeout: 10_000 });
   });
 

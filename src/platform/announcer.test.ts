@@ -57,6 +57,13 @@ describe('LiveAnnouncer', () => {
     document.body.innerHTML = '';
     announcer.announce('发现新版本，点击更新');
     vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
-    expect(document.querySelector('#qh-live-polite')?.textContent).toBe('发现新版本，点击更新');
+    expect([document.querySelector('#qh-live-polite')?.isConnected, announcer.textOf('polite')]).toEqual([true, '发现新版本，点击更新']);
+  });
+
+  it("keeps its text out of the page's own text, so that the toast is the one place a search finds it", () => {
+    announcer.announce('已复制，可粘贴分享');
+    vi.advanceTimersByTime(ANNOUNCE_DELAY_MS);
+    expect(announcer.textOf('polite')).toBe('已复制，可粘贴分享');
+    expect(document.body.textContent).not.toContain('已复制');
   });
 });
