@@ -40,7 +40,7 @@ function AppBar({ title, actions, color = '#ffffff', elevation = 0, leadingColor
           <div className="qh-app-bar-leading">
             <CustomBackButton leadingColor={leadingColor} />
           </div>
-          <div className="qh-app-bar-title" role="heading" aria-level={1} data-page-title="" style={{ color: appBarTitleColor(color) }}>
+          <div className="qh-app-bar-title" style={{ color: appBarTitleColor(color) }} role="heading" aria-level={1} data-page-title="">
             {title}
           </div>
           <div className="qh-app-bar-actions">{actions}</div>
