@@ -57,6 +57,19 @@ describe('screen reader journey', () => {
     await p.shot('screen_reader_01_feed');
   });
 
+  it('a filter dialog takes focus, says the bar is expanded meanwhile, and gives focus back to the filter', async () => {
+    const filter = page.locator('.home-filter-slot:not([inert]) .bidding-filter-label.keyword');
+    await filter.click();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'dialog', undefined, { timeout: 5000 });
+    assert.equal(await filter.getAttribute('aria-expanded'), 'true');
+    // Only the dialog is within reach: the page's controls are out of the reader's tree.
+    const names = (await readerControls(page)).map((c) => c.name);
+    assert.ok(names.includes('确定') && !names.includes('订阅'), JSON.stringify(names));
+    await page.locator('.qh-bottom-panel-handle').click();
+    await page.waitForFunction(() => document.activeElement?.classList.contains('bidding-filter-label') === true, undefined, { timeout: 5000 });
+    assert.equal(await filter.getAttribute('aria-expanded'), 'false');
+  });
+
   it('a feed row is one item: a button whose name starts with the notice title, then its facts', async () => {
     const card = page.locator('.home-pane.shown .item-bidding-card').first();
     rowTitle = (await card.locator('.item-bidding-title').innerText()).replace(/\s+/g, '');
