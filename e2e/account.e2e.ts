@@ -238,7 +238,7 @@ describe('account journey', () => {
     noticeTitle = (await card.locator('.item-bidding-title').innerText()).trim();
     await card.click();
     await page.getByRole('button', { name: '收藏' }).click();
-    await page.getByRole('button', { name: '取消收藏' }).waitFor();
+    await page.getByRole('button', { name: '已收藏' }).waitFor();
     await topPage(page, 'bidding-detail-page').getByRole('button', { name: '关闭' }).click();
     await topPage(page, 'bidding-detail-page').waitFor({ state: 'detached' });
     await userTab(page).click();
@@ -247,7 +247,7 @@ describe('account journey', () => {
     await list.locator('.item-simple-bidding', { hasText: noticeTitle }).waitFor();
     await p.shot('account_10_favourites');
     await list.locator('.item-simple-bidding', { hasText: noticeTitle }).click();
-    await page.getByRole('button', { name: '取消收藏' }).click();
+    await page.getByRole('button', { name: '已收藏' }).click();
     await page.getByRole('button', { name: '收藏', exact: true }).waitFor();
     await topPage(page, 'bidding-detail-page').getByRole('button', { name: '关闭' }).click();
     await list.locator('.item-simple-bidding', { hasText: noticeTitle }).waitFor({ state: 'detached' });

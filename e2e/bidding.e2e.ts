@@ -330,8 +330,8 @@ describe('bidding journey', () => {
     const star = page.getByRole('button', { name: '收藏' });
     const answered = page.waitForResponse((r) => r.url().endsWith('/event/bid_collect'));
     await star.click();
-    await page.getByRole('button', { name: '取消收藏' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: '取消收藏' }).locator('img').getAttribute('src'), 'asset/svg/star_fill.svg');
+    await page.getByRole('button', { name: '已收藏' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: '已收藏' }).locator('img').getAttribute('src'), 'asset/svg/star_fill.svg');
     await answered;
     assert.ok(authorization, 'no session seen on the requests');
     const envelope = await postForm<Array<Record<string, unknown>>>(service, '/event/bid_collect_list', [['fromIndex', '0'], ['pageSize', '10']], authorization!);

@@ -249,7 +249,7 @@ describe('deadline and offline journey', () => {
   it('two notices opened, one favourited, and both lists seen while online', async () => {
     await openFromFeed(page, due.title);
     await detail(page).getByRole('button', { name: '收藏' }).click();
-    await detail(page).getByRole('button', { name: '取消收藏' }).waitFor();
+    await detail(page).getByRole('button', { name: '已收藏' }).waitFor();
     await closeDetail(page);
     await openFromFeed(page, other.title);
     await closeDetail(page);

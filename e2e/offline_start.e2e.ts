@@ -82,7 +82,7 @@ describe('a start without a network', () => {
     await detailPage(page).getByRole('button', { name: '收藏', exact: true }).click();
     await refused;
     await detailPage(page).getByRole('button', { name: '收藏', exact: true }).waitFor();
-    assert.equal(await detailPage(page).getByRole('button', { name: '取消收藏' }).count(), 0);
+    assert.equal(await detailPage(page).getByRole('button', { name: '已收藏' }).count(), 0);
     await detailPage(page).locator('.bidding-detail-close').click();
     await detailPage(page).waitFor({ state: 'detached' });
     await history.getByRole('button', { name: '返回' }).click();

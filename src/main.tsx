@@ -1,3 +1,5 @@
+import { liveAnnouncer } from './platform/announcer';
+import { pageFocus } from './platform/page_focus';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -115,6 +117,9 @@ const APP_LOCALE = 'zh-CN';
 
 export async function main(): Promise<void> {
   document.documentElement.lang = APP_LOCALE;
+  // The live region is in place before the first toast, or readers would miss it.
+  liveAnnouncer.mount();
+  pageFocus.install();
   void lockPortrait();
   await Promise.all([Global.init(), appearance.load()]);
   createRoot(document.getElementById('root')!).render(<BaseApp />);

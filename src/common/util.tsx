@@ -1,5 +1,7 @@
+import { CLOSE } from './control_names';
 import { toastController } from '@ionic/core/components';
 import type { ReactNode } from 'react';
+import { announce, type Politeness } from '../platform/announcer';
 import { navGK } from '../platform/nav';
 import { logger } from './logger';
 import type { OverlayHandle } from '../platform/overlay_host';
@@ -33,11 +35,24 @@ export async function showToast(message: string): Promise<void> {
     duration: 2000,
     cssClass: 'qh-toast',
     animated: true,
+    // Readers hear it from the app's live region (see presentToReaders).
+    htmlAttributes: { 'aria-hidden': 'true' },
   });
   // A newer toast was asked for while this one was being made.
   if (serial !== toastSerial) return;
   currentToast = toast;
+  await presentToReaders(toast, message);
+}
+
+/**
+ * Presents a toast that readers hear once, from the app's live region: the toast's own live
+ * text would say it again, so it stays hidden from them (Ionic reveals an overlay once it has
+ * come in, hence hidden again then).
+ */
+export async function presentToReaders(toast: HTMLIonToastElement, message: string, politeness: Politeness = 'polite'): Promise<void> {
   await toast.present();
+  toast.setAttribute('aria-hidden', 'true');
+  announce(message, politeness);
 }
 
 export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络';
@@ -59,7 +74,7 @@ export function showBottomDialog<T>(builder: (context: BottomDialogContext<T>) =
   return openModalSheet<T>(
     (handle) => (
       <div className="qh-bottom-panel">
-        <button type="button" className="qh-bottom-panel-handle" aria-label="关闭" onClick={() => navGK.pop()}>
+        <button type="button" className="qh-bottom-panel-handle" aria-label={CLOSE} onClick={() => navGK.pop()}>
           <img src="asset/svg/arrow_down.svg" alt="" />
         </button>
         <div className="qh-bottom-panel-gap" />

@@ -11,9 +11,13 @@
  * Overlays (snack-bar tips, sheets) are never in IonNav: `OverlayRoutes` keeps them above the
  * top page. A back action closes the top overlay before any page; replacing, popping down to a
  * page, opening over removed pages and a swipe-back close them all first.
+ *
+ * Focus follows the pages (see `PageFocus`): once a page has come in, to its title; once it
+ * has gone, back to the control that opened it. Only when no later change is in flight.
  */
 import { createContext, createElement, useContext, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { OverlayRoutes, type OverlayRoute } from './overlay_routes';
+import { pageFocus, type PageFocus } from './page_focus';
 
 /** One entry of the navigator's history, as observers see it. */
 export interface NavRoute {
@@ -41,6 +45,8 @@ export interface IonNavLike {
   push(component: unknown, props?: unknown, opts?: NavTransitionOptions): Promise<boolean>;
   removeIndex(start: number, count?: number, opts?: NavTransitionOptions): Promise<boolean>;
   getLength(): Promise<number>;
+  /** The top page's view; its element is where focus goes. */
+  getActive?(): Promise<{ element?: HTMLElement } | undefined>;
   addEventListener(type: 'ionNavDidChange', listener: () => void): void;
   removeEventListener(type: 'ionNavDidChange', listener: () => void): void;
 }
@@ -62,7 +68,12 @@ interface PageEntry extends NavRoute {
   readonly kind: 'page';
   resolve?: (value: unknown) => void;
   willPop?: WillPop;
+  /** The control that opened the page; focus goes back to it when the page closes. */
+  opener?: HTMLElement;
 }
+
+/** What the navigator asks of the focus rule (`PageFocus`). */
+export type FocusRule = Pick<PageFocus, 'opener' | 'focusPage' | 'restore'>;
 
 /** The route name of a page: its type name, plus "-" and the key when it has one. */
 export function routeNameOf(page: PageComponent, key?: string): string {
@@ -86,6 +97,8 @@ export class NavGK {
   private nextId = 1;
   private pending = 0;
   private readonly onDidChange = () => void this.reconcile();
+
+  constructor(private readonly focus?: FocusRule) {}
 
   /** Ref callback for the `<IonNav>` element. */
   readonly attach = (nav: IonNavLike | null): void => {
@@ -124,9 +137,10 @@ export class NavGK {
   push<P extends object, R = unknown>(page: PageComponent<P>, props: P, options: PushOptions = {}): Promise<R | undefined> {
     const previous = this.top();
     const { entry, result } = this.pageEntry<R>(page, options.key);
+    entry.opener = this.focus?.opener();
     this.pages.push(entry);
     for (const o of this.observers) o.didPush?.(entry, previous);
-    this.run((nav) => nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true }));
+    this.run((nav) => nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true }), () => this.focusTopPage());
     return result;
   }
 
@@ -137,13 +151,15 @@ export class NavGK {
     if (!old) return this.push(page, props, options);
     this.overlays.closeAll();
     const { entry, result } = this.pageEntry<R>(page, options.key);
+    // Closing the new page goes back to what opened the old one.
+    entry.opener = old.opener;
     this.pages[index] = entry;
     for (const o of this.observers) o.didReplace?.(entry, old);
     old.resolve?.(undefined);
     this.run(async (nav) => {
       await nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true });
       return nav.removeIndex(index, 1, { animated: false });
-    });
+    }, () => this.focusTopPage());
     return result;
   }
 
@@ -158,7 +174,7 @@ export class NavGK {
     const popped = this.pages.pop()!;
     for (const o of this.observers) o.didPop?.(popped, this.top());
     popped.resolve?.(result);
-    this.run((nav) => nav.removeIndex(this.pages.length, 1, { direction: 'back' }));
+    this.run((nav) => nav.removeIndex(this.pages.length, 1, { direction: 'back' }), () => this.restoreFocus(popped.opener));
   }
 
   /**
@@ -199,12 +215,13 @@ export class NavGK {
     this.overlays.closeAll();
     const removed = this.pages.length - 1 - index;
     if (removed === 0) return;
+    const opener = this.pages[index + 1].opener;
     while (this.pages.length > index + 1) {
       const popped = this.pages.pop()!;
       for (const o of this.observers) o.didPop?.(popped, this.top());
       popped.resolve?.(undefined);
     }
-    this.run((nav) => nav.removeIndex(index + 1, removed, { direction: 'back' }));
+    this.run((nav) => nav.removeIndex(index + 1, removed, { direction: 'back' }), () => this.restoreFocus(opener));
   }
 
   /**
@@ -217,6 +234,7 @@ export class NavGK {
     this.overlays.closeAll();
     const { entry, result } = this.pageEntry<R>(page, options.key);
     const removed = this.pages.slice(keepIndex + 1);
+    entry.opener = removed.length > 0 ? removed[0].opener : this.focus?.opener();
     this.pages = [...this.pages.slice(0, keepIndex + 1), entry];
     for (const o of this.observers) o.didPush?.(entry, previous);
     for (let i = removed.length - 1; i >= 0; i--) {
@@ -228,7 +246,7 @@ export class NavGK {
       await nav.push(this.component(entry, page, props), undefined, { animated: options.animated ?? true });
       if (removed.length === 0) return true;
       return nav.removeIndex(keepIndex + 1, removed.length, { animated: false });
-    });
+    }, () => this.focusTopPage());
     return result;
   }
 
@@ -246,6 +264,15 @@ export class NavGK {
         else for (const o of this.observers) o.didRemove?.(route, gone.below ?? this.pages.at(-1));
       },
     };
+  }
+
+  /**
+   * Takes the pages out of reach of readers and the keyboard while a sheet or dialog covers
+   * them (taps are already caught by its barrier), and gives them back once it has gone.
+   */
+  setCovered(covered: boolean): void {
+    const element = this.nav as unknown;
+    if (typeof HTMLElement !== 'undefined' && element instanceof HTMLElement) element.toggleAttribute('inert', covered);
   }
 
   /** Lets the page of `route` refuse pops; returns the undo. */
@@ -286,7 +313,8 @@ export class NavGK {
     return () => this.scope(entry, page, props);
   }
 
-  private run(op: (nav: IonNavLike) => Promise<unknown>): void {
+  /** Hands IonNav a change; `settled` runs after it when no later change is in flight. */
+  private run(op: (nav: IonNavLike) => Promise<unknown>, settled?: () => Promise<void>): void {
     const nav = this.nav;
     if (!nav) return;
     this.pending += 1;
@@ -294,8 +322,29 @@ export class NavGK {
       .catch((error) => console.warn('navigation failed', error))
       .finally(() => {
         this.pending -= 1;
+        if (this.pending === 0) void settled?.().catch((error) => console.warn('focus not moved', error));
         void this.reconcile();
       });
+  }
+
+  private async topPageElement(): Promise<HTMLElement | undefined> {
+    const top = this.pages.at(-1);
+    const view = await this.nav?.getActive?.();
+    // A change asked for meanwhile moves focus itself.
+    if (this.pending > 0 || this.pages.at(-1) !== top) return undefined;
+    return view?.element;
+  }
+
+  private async focusTopPage(): Promise<void> {
+    if (!this.focus) return;
+    const element = await this.topPageElement();
+    if (element) this.focus.focusPage(element);
+  }
+
+  private async restoreFocus(opener: HTMLElement | undefined): Promise<void> {
+    if (!this.focus) return;
+    const element = await this.topPageElement();
+    if (element) this.focus.restore(opener, element);
   }
 
   /** A swipe-back gesture pops inside IonNav without us: catch up and report it as a pop. */
@@ -304,16 +353,21 @@ export class NavGK {
     if (!nav || this.pending > 0) return;
     const length = await nav.getLength();
     if (this.pending > 0) return;
+    let opener: HTMLElement | undefined;
+    let swiped = false;
     while (this.pages.length > Math.max(length, 1)) {
       this.overlays.closeAll();
       const popped = this.pages.pop()!;
+      opener = popped.opener;
+      swiped = true;
       for (const o of this.observers) o.didPop?.(popped, this.top());
       popped.resolve?.(undefined);
     }
+    if (swiped) await this.restoreFocus(opener);
   }
 }
 
-export const navGK = new NavGK();
+export const navGK = new NavGK(pageFocus);
 
 /** Lets the calling page refuse to be closed by a back action (return false to stay). */
 export function useWillPop(willPop: WillPop | undefined): void {

@@ -1,6 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { navGK } from './nav';
+import { pageFocus } from './page_focus';
 import { useListenable } from './use_listenable';
 
 /** Handed to an overlay's view so that it can close itself with a result. */
@@ -22,6 +23,8 @@ export interface OverlayOptions {
 interface OverlayEntry {
   id: number;
   view: () => ReactNode;
+  /** The control that opened it; focus goes back there once it has gone. */
+  opener: HTMLElement | undefined;
 }
 
 /**
@@ -35,6 +38,7 @@ class OverlayStore extends ChangeNotifier {
   open<T>(view: (handle: OverlayHandle<T>) => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      const opener = pageFocus.opener();
       let closing = false;
       const handle: OverlayHandle<T> = {
         get closing() {
@@ -50,13 +54,15 @@ class OverlayStore extends ChangeNotifier {
         removed: () => {
           this.entries = this.entries.filter((e) => e.id !== id);
           this.notifyListeners();
+          navGK.setCovered(this.entries.length > 0);
         },
       };
       const route = navGK.pushOverlay(options.routeName, () => {
         if (options.dismissibleByBack ?? true) handle.close(undefined);
       });
-      this.entries = [...this.entries, { id, view: () => view(handle) }];
+      this.entries = [...this.entries, { id, view: () => view(handle), opener }];
       this.notifyListeners();
+      navGK.setCovered(true);
     });
   }
 }
@@ -66,5 +72,24 @@ export const overlayStore = new OverlayStore();
 /** Place once inside the app, beside the navigator. */
 export function OverlayHost(): ReactNode {
   useListenable(overlayStore);
-  return overlayStore.entries.map((entry) => <Fragment key={entry.id}>{entry.view()}</Fragment>);
+  const entries = overlayStore.entries;
+  return entries.map((entry, i) => <OverlayView key={entry.id} entry={entry} covered={i < entries.length - 1} />);
+}
+
+/**
+ * One overlay; focus moves into it once it is on the screen, and back to its opener once it
+ * has gone (after the commit that gave the overlay beneath back to readers). Only the top one
+ * is within reach.
+ */
+function OverlayView({ entry, covered }: { entry: OverlayEntry; covered: boolean }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (box.current) pageFocus.focusOverlay(box.current);
+    return () => pageFocus.restore(entry.opener);
+  }, [entry]);
+  return (
+    <div ref={box} className="qh-overlay" style={{ display: 'contents' }} inert={covered}>
+      {entry.view()}
+    </div>
+  );
 }

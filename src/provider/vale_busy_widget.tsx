@@ -37,7 +37,7 @@ export function ValeBusyWidget() {
     return () => controller.dispose();
   }, [still]);
   return (
-    <div className="qh-vale-busy" data-still={still ? '' : undefined} style={{ position: 'relative', width: SIZE, height: SIZE }}>
+    <div className="qh-vale-busy" role="img" aria-label="加载中" data-still={still ? '' : undefined} style={{ position: 'relative', width: SIZE, height: SIZE }}>
       <img src="asset/img/loading_vale.png" alt="" width={SIZE} height={SIZE} style={{ position: 'absolute', left: 0, top: 0 }} />
       <img
         ref={fill}

@@ -1,6 +1,7 @@
 import { createAnimation, toastController, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { checkmark, notificationsOffOutline, warning } from 'ionicons/icons';
+import { presentToReaders } from '../common/util';
 import { navGK } from '../platform/nav';
 
 /** The route name snack-bar tips are reported under while they show. */
@@ -60,10 +61,12 @@ export class BarTip {
       cssClass: ['qh-bar-tip', `qh-bar-tip-${kind}`],
       enterAnimation: slideIn,
       leaveAnimation: slideOut,
+      // Readers hear it from the app's live region (see presentToReaders).
+      htmlAttributes: { 'aria-hidden': 'true' },
     });
     // A tip runs as a route of its own while it shows; a back action takes it away first.
     const route = navGK.pushOverlay(BAR_TIP_ROUTE_NAME, () => void toast.dismiss());
     void toast.onDidDismiss().then(() => route.remove());
-    await toast.present();
+    await presentToReaders(toast, message, kind === 'warning' ? 'assertive' : 'polite');
   }
 }

@@ -1,3 +1,4 @@
+import { BACK } from '../common/control_names';
 import { navGK, useRoute } from '../platform/nav';
 import { backArrowIcon } from './line_icons';
 
@@ -6,7 +7,7 @@ export function CustomBackButton({ leadingColor = 'var(--qh-text)' }: { leadingC
   // Closes its own page only: a second tap during the closing transition finds it gone.
   const route = useRoute();
   return (
-    <button type="button" className="qh-back-button" aria-label="返回" onClick={() => void navGK.maybePop(undefined, route)} style={{ color: leadingColor }}>
+    <button type="button" className="qh-back-button" aria-label={BACK} onClick={() => void navGK.maybePop(undefined, route)} style={{ color: leadingColor }}>
       <span className="qh-svg-icon" style={{ width: 24, height: 24, WebkitMaskImage: `url("${backArrowIcon}")`, maskImage: `url("${backArrowIcon}")` }} />
     </button>
   );

@@ -44,7 +44,7 @@ function AppBar({ title, actions, brightness, color = 'var(--qh-surface)', eleva
           <div className="qh-app-bar-leading">
             <CustomBackButton leadingColor={leadingColor} />
           </div>
-          <div className="qh-app-bar-title" style={{ color: appBarTitleColor(color, brightness) }}>
+          <div className="qh-app-bar-title" style={{ color: appBarTitleColor(color, brightness) }} role="heading" aria-level={1} data-page-title="">
             {title}
           </div>
           <div className="qh-app-bar-actions">{actions}</div>
@@ -72,7 +72,7 @@ function Avatar({ size, url }: { size: number; url?: string | null }) {
   const [failed, setFailed] = useState<string | undefined>();
   const usable = url && url !== '' && failed !== url ? url : undefined;
   return (
-    <span className="qh-avatar" style={{ width: size, height: size, backgroundImage: `url("${AVATAR_PLACEHOLDER}")` }}>
+    <span className="qh-avatar" role="img" aria-label="头像" style={{ width: size, height: size, backgroundImage: `url("${AVATAR_PLACEHOLDER}")` }}>
       {usable ? <img src={usable} alt="" width={size} height={size} onError={() => setFailed(usable)} /> : null}
     </span>
   );

@@ -85,7 +85,7 @@ export function ImageCropRoute({ image }: { image: DecodedImage }) {
       {GenericWidget.appBar('裁剪图片', {
         actions: (
           <button type="button" className="image-crop-save" aria-label="完成" onClick={() => void save()}>
-            <IonIcon icon={checkmark} />
+            <IonIcon icon={checkmark} aria-hidden="true" />
           </button>
         ),
       })}

@@ -1,3 +1,5 @@
+import { keyActivation } from './key_activation';
+import { FOCUS_KEY_ATTRIBUTE } from '../platform/page_focus';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { logger } from '../common/logger';
 
@@ -48,6 +50,8 @@ export interface InkWellThrottleProps {
   style?: CSSProperties;
   /** Text for assistive technology when the content is only a picture. */
   label?: string;
+  /** What the control stands for (a notice's id); focus finds it again after its list was rebuilt. */
+  focusKey?: string;
 }
 
 /**
@@ -67,7 +71,7 @@ export function useTapThrottle(onTap: (() => void) | undefined): (() => void) | 
 }
 
 /** A tap area that ignores repeated taps for two seconds. */
-export function InkWellThrottle({ children, onTap, borderRadius, customBorder, className, style, label }: InkWellThrottleProps) {
+export function InkWellThrottle({ children, onTap, borderRadius, customBorder, className, style, label, focusKey }: InkWellThrottleProps) {
   const tap = useTapThrottle(onTap);
   const radius = customBorder === 'circle' ? '50%' : borderRadius;
   return (
@@ -77,14 +81,9 @@ export function InkWellThrottle({ children, onTap, borderRadius, customBorder, c
       role={tap ? 'button' : undefined}
       tabIndex={tap ? 0 : undefined}
       aria-label={label}
+      {...{ [FOCUS_KEY_ATTRIBUTE]: focusKey }}
       onClick={tap}
-      onKeyDown={
-        tap
-          ? (e) => {
-              if (e.key === 'Enter' || e.key === ' ') tap();
-            }
-          : undefined
-      }
+      onKeyDown={keyActivation(tap)}
     >
       {children}
     </div>

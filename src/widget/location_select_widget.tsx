@@ -1,3 +1,4 @@
+import { keyActivation } from './key_activation';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { LocationBean } from '../bean/location_bean';
@@ -19,11 +20,24 @@ function ProvinceItem({ model, province, index }: { model: _Model; province: Loc
   const highlighted = index === model.currentIndex;
   const count = model.countOf(province);
   return (
-    <div className={`location-province ${highlighted ? 'highlighted' : ''}`} role="button" tabIndex={0} onClick={() => model.selectProvince(index)}>
-      {count > 0 ? <span className="location-badge">{count}</span> : null}
+    <div
+      className={`location-province ${highlighted ? 'highlighted' : ''}`}
+      role="button"
+      tabIndex={0}
+      aria-current={highlighted ? 'true' : undefined}
+      onClick={() => model.selectProvince(index)}
+      onKeyDown={keyActivation(() => model.selectProvince(index))}
+    >
+      {count > 0 ? (
+        <span className="location-badge" aria-hidden="true">
+          {count}
+        </span>
+      ) : null}
       <span className="location-name" style={{ paddingLeft: count > 0 ? 0 : 24 }}>
         {province.name ?? ''}
       </span>
+      {/* The badge's count, said after the name. */}
+      {count > 0 ? <span className="qh-reader-only">，已选{count}个</span> : null}
     </div>
   );
 }
@@ -35,9 +49,9 @@ function CityItem({ model, city }: { model: _Model; city: LocationBean }) {
     if (refusal) void new BarTip().notice(undefined, refusal);
   };
   return (
-    <div className="location-city" role="checkbox" aria-checked={selected} tabIndex={0} onClick={toggle}>
+    <div className="location-city" role="checkbox" aria-checked={selected} tabIndex={0} onClick={toggle} onKeyDown={keyActivation(toggle)}>
       <span className="location-name">{city.name ?? ''}</span>
-      {selected ? <IonIcon icon={checkmark} className="location-check" /> : <span className="location-circle" />}
+      {selected ? <IonIcon icon={checkmark} className="location-check" aria-hidden="true" /> : <span className="location-circle" aria-hidden="true" />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { memo, useEffect } from 'react';
+import { keyActivation } from '../../widget/key_activation';
+import { memo, useEffect, useState } from 'react';
 import type { EqualitySet } from '../../bean/equality_set';
 import type { LocationBean } from '../../bean/location_bean';
 import { showBottomDialog } from '../../common/util';
@@ -28,9 +29,10 @@ export async function _showCities(model: HomeBiddingModel): Promise<void> {
   if (result) model.selectLocations = result;
 }
 
+/** A wider tap area for the label beside it; readers use the label. */
 function Arrow({ onTap }: { onTap: () => void }) {
   return (
-    <span className="bidding-filter-arrow" onClick={onTap}>
+    <span className="bidding-filter-arrow" aria-hidden="true" onClick={onTap}>
       <SvgIcon src="asset/svg/arrow.svg" size={6} color="var(--qh-text-secondary)" />
     </span>
   );
@@ -68,8 +70,13 @@ export const BiddingFilter = memo(function BiddingFilter({ model, keywords, loca
   useEffect(() => {
     if (ready) model.init(keywords, locations, revision, exclusions);
   });
-  const showKeyword = () => void _showKeyword(model).then(onNarrowed);
-  const showCities = () => void _showCities(model).then(onNarrowed);
+  const [open, setOpen] = useState<'keyword' | 'region' | undefined>();
+  const opened = (which: 'keyword' | 'region', dialog: Promise<void>) => {
+    setOpen(which);
+    void dialog.finally(() => setOpen(undefined)).then(onNarrowed);
+  };
+  const showKeyword = () => opened('keyword', _showKeyword(model));
+  const showCities = () => opened('region', _showCities(model));
   return (
     <div className="bidding-filter">
       <img src="asset/svg/logo_small.svg" width={20} height={20} alt="" className="bidding-filter-logo" />
@@ -80,17 +87,31 @@ export const BiddingFilter = memo(function BiddingFilter({ model, keywords, loca
         </button>
       ) : null}
       <span className="bidding-filter-count">{countText(model.total)}</span>
-      <span className="bidding-filter-label keyword" onClick={showKeyword} role="button" aria-label="选择产品">
-        {keywordLabel(model.selectWords)}
-      </span>
+      <FilterLabel className="keyword" text={keywordLabel(model.selectWords)} action="选择产品" expanded={open === 'keyword'} onTap={showKeyword} />
       <Arrow onTap={showKeyword} />
-      <span className="bidding-filter-label region" onClick={showCities} role="button" aria-label="选择地区">
-        {regionLabel(model.selectLocations)}
-      </span>
+      <FilterLabel className="region" text={regionLabel(model.selectLocations)} action="选择地区" expanded={open === 'region'} onTap={showCities} />
       <Arrow onTap={showCities} />
     </div>
   );
 });
+
+/** The chosen words or regions; a tap opens their dialog. Readers hear the choice, then the action. */
+function FilterLabel({ className, text, action, expanded, onTap }: { className: string; text: string; action: string; expanded: boolean; onTap: () => void }) {
+  return (
+    <span
+      className={`bidding-filter-label ${className}`}
+      role="button"
+      tabIndex={0}
+      aria-label={text === '' ? action : `${text}，${action}`}
+      aria-haspopup="dialog"
+      aria-expanded={expanded}
+      onClick={onTap}
+      onKeyDown={keyActivation(onTap)}
+    >
+      {text}
+    </span>
+  );
+}
 
 /** A feed card's usual height with its gap: two title lines, three facts, the tag line. */
 const FEED_ROW_HEIGHT = 206;

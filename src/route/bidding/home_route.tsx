@@ -188,7 +188,7 @@ function TabBar({ state, indicatorRef }: { state: _HomeRouteState; indicatorRef:
           {type}
         </button>
       ))}
-      <div className="home-tab-indicator" ref={indicatorRef} style={{ width }}>
+      <div className="home-tab-indicator" aria-hidden="true" ref={indicatorRef} style={{ width }}>
         {width > 0 ? <TabIndicatorView indicator={TAB_INDICATOR} tabWidth={width} tabHeight={TAB_BAR_HEIGHT} /> : null}
       </div>
     </div>
@@ -250,8 +250,9 @@ export function HomeRoute() {
               <TabBar state={state} indicatorRef={state.bindFollower('indicator')} />
               <div className="home-filter-viewport">
                 <div className="home-filter-strip" ref={state.bindFollower('filters')}>
-                  {state.models.map((m) => (
-                    <div className="home-filter-slot" key={m.type}>
+                  {state.models.map((m, i) => (
+                    // Only the shown sub-tab's bar is there for readers and the keyboard.
+                    <div className="home-filter-slot" key={m.type} inert={i !== state.currentIndex}>
                       <BiddingFilter
                         model={m}
                         {...subscription}

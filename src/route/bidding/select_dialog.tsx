@@ -1,3 +1,4 @@
+import { keyActivation } from '../../widget/key_activation';
 import { IonIcon } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { EqualitySet } from '../../bean/equality_set';
@@ -34,9 +35,11 @@ function SelectDialog<T>({ title, all, selection, createSet, labelOf, keyOf, con
               tabIndex={0}
               className={`select-dialog-row ${selected ? 'selected' : ''}`}
               onClick={() => state.toggle(entry)}
+              onKeyDown={keyActivation(() => state.toggle(entry))}
             >
               <span className="select-dialog-label">{labelOf(entry)}</span>
               <IonIcon
+                aria-hidden="true"
                 icon={selected ? radioButtonOn : radioButtonOff}
                 className="select-dialog-check"
                 style={{ color: selected ? 'var(--qh-brand)' : 'var(--qh-check-off-strong)' }}

@@ -1,3 +1,4 @@
+import { CLOSE } from '../../common/control_names';
 import { IonContent } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
 import { openModalSheet } from '../../common/show_bottom_dialog';
@@ -28,7 +29,7 @@ export class BottomDialog {
     return openModalSheet<void>((handle) => (
       <CloseSheetContext.Provider value={() => handle.close()}>
       <div className="bottom-dialog">
-        <button type="button" className="bottom-dialog-handle" aria-label="关闭" onClick={() => navGK.pop()}>
+        <button type="button" className="bottom-dialog-handle" aria-label={CLOSE} onClick={() => navGK.pop()}>
           <img src="asset/svg/arrow_down.svg" width={24} alt="" />
         </button>
         <div className="bottom-dialog-title">数据来源</div>

@@ -1,3 +1,5 @@
+import { keyActivation } from '../../widget/key_activation';
+import { BACK } from '../../common/control_names';
 import { IonContent, IonPage } from '@ionic/react';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SimpleCompanyBean } from '../../bean/simple_company_bean';
@@ -44,7 +46,14 @@ function AbstractBlock({ model }: { model: CompanyModel }) {
   useListenable(model);
   return (
     <>
-      <div className={`company-abstract ${model.collapsed ? 'collapsed' : 'expanded'}`} onClick={() => model.change()}>
+      <div
+        className={`company-abstract ${model.collapsed ? 'collapsed' : 'expanded'}`}
+        role="button"
+        tabIndex={0}
+        aria-expanded={!model.collapsed}
+        onClick={() => model.change()}
+        onKeyDown={keyActivation(() => model.change())}
+      >
         <span className="company-abstract-badge">企业介绍</span>
         {'    '}
         {model.abstractText ?? ''}
@@ -132,7 +141,7 @@ export function CompanyRoute({ company }: CompanyRouteProps) {
   return (
     <IonPage className="company-route">
       <div className="company-app-bar">
-        <button type="button" className="company-name-pill" onClick={() => safePop()}>
+        <button type="button" className="company-name-pill" data-page-title="" aria-label={`${company.companyName ?? ''}，${BACK}`} onClick={() => safePop()}>
           {company.companyName ?? ''}
         </button>
         <FollowButton company={company} />

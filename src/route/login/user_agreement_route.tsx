@@ -1,3 +1,4 @@
+import { CLOSE } from '../../common/control_names';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { logger } from '../../common/logger';
@@ -31,7 +32,7 @@ export function UserAgreementRoute() {
   return (
     <IonPage className="qh-agreement">
       <div className="qh-agreement-bar">
-        <button type="button" className="qh-agreement-close" aria-label="关闭" onClick={() => void navGK.maybePop()}>
+        <button type="button" className="qh-agreement-close" aria-label={CLOSE} onClick={() => void navGK.maybePop()}>
           <span className="qh-svg-icon" style={{ width: 24, height: 24, WebkitMaskImage: `url("${closeIcon}")`, maskImage: `url("${closeIcon}")` }} />
         </button>
         <div className="qh-agreement-bar-title qh-title">青禾采标用户协议</div>

@@ -1,4 +1,5 @@
 import type { BiddingBean } from '../../bean/bidding_bean';
+import { keyActivation } from '../../widget/key_activation';
 import { showKeyboard } from '../../platform/device';
 import { useRouteAware } from '../../platform/route_visibility';
 import { usePageState } from '../../provider/use_page_state';
@@ -59,7 +60,15 @@ export function HomeSearchRoute() {
           <SvgIcon src="asset/svg/search.svg" size={16} color="var(--qh-text-placeholder)" />
           <span>搜索或输入企业</span>
         </button>
-        <div className="home-search-card" role="button" aria-label="查看采集的公告" onClick={openCard}>
+        {/* Named by the notice it shows, as it is seen, then what a tap does. */}
+        <div
+          className="home-search-card"
+          role="button"
+          tabIndex={0}
+          aria-label={card?.title ? `${card.title}，查看采集的公告` : '查看采集的公告'}
+          onClick={openCard}
+          onKeyDown={keyActivation(openCard)}
+        >
           <SwitchCardWidget controller={state.cardController} builder={_buildCard} />
         </div>
         {/* Keyed by the card, so that every new card types its lines afresh. */}

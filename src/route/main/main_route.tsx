@@ -56,9 +56,10 @@ export function MainRoute() {
           </div>
         ) : null}
       </div>
-      <nav className="qh-main-bar" aria-label="主导航">
+      {/* Read as the phone's own tab bar: "订阅, 标签, 1/3, 已选定". */}
+      <nav className="qh-main-bar" role="tablist" aria-label="主导航">
         {tabs.map((tab, i) => (
-          <button key={tab.label} type="button" className={`qh-main-bar-item ${i === index ? 'qh-selected' : ''}`} aria-pressed={i === index} onClick={() => state.select(i)}>
+          <button key={tab.label} type="button" role="tab" className={`qh-main-bar-item ${i === index ? 'qh-selected' : ''}`} aria-selected={i === index} onClick={() => state.select(i)}>
             <SvgIcon src={tab.icon} size={21} color={i === index ? 'var(--qh-brand)' : 'var(--qh-text-faint)'} className="qh-main-bar-icon" />
             <span className="qh-main-bar-label">{tab.label}</span>
           </button>

@@ -1,5 +1,7 @@
+import { keyActivation } from '../../widget/key_activation';
 import { IonContent, IonPage } from '@ionic/react';
 import { Fragment } from 'react';
+import { DELETE } from '../../common/control_names';
 import { BiddingBean } from '../../bean/bidding_bean';
 import { chinaTimeText } from '../../common/china_time';
 import { appClock } from '../../common/clock';
@@ -25,23 +27,31 @@ function ReminderRow({ reminder, status }: { reminder: DeadlineReminder; status:
     void openLazyPage(() => import('../bidding/detail/open_bidding_detail'), ({ openBiddingDetail }) =>
       openBiddingDetail(new BiddingBean({ id: reminder.noticeId, title: reminder.title, deadlineTime: reminder.deadlineTime })),
     );
+  const cancelText = status === 'coming' ? '取消提醒' : DELETE;
   return (
     <div className={`qh-reminders-row qh-reminders-row-${status}`}>
-      <div className="qh-reminders-row-text" onClick={open}>
+      <div
+        className="qh-reminders-row-text"
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={keyActivation(open)}
+      >
         <div className="qh-reminders-row-title">{reminder.title}</div>
         <div className="qh-reminders-row-meta">
           {status === 'coming' ? null : <span className="qh-reminders-row-status">{STATUS_TEXT[status]}</span>}
           {/* A line breaks between the parts, never inside one. */}
           {metaParts(reminder).map((part, i) => (
             <Fragment key={i}>
-              {i > 0 ? ' · ' : ''}
+              {/* Readers pause at the spaces; the dot is only seen. */}
+              {i > 0 ? <> <span aria-hidden="true">·</span> </> : ''}
               <span className="qh-reminders-row-part">{part}</span>
             </Fragment>
           ))}
         </div>
       </div>
-      <button type="button" className="qh-reminders-row-cancel" onClick={() => void deadlineReminders.cancel(reminder.id)}>
-        {status === 'coming' ? '取消提醒' : '删除'}
+      <button type="button" className="qh-reminders-row-cancel" aria-label={`${cancelText}，${reminder.title}`} onClick={() => void deadlineReminders.cancel(reminder.id)}>
+        {cancelText}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { CLEAR } from '../../common/control_names';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { safePop } from '../../common/util';
@@ -129,7 +130,7 @@ export function SearchRoute() {
             }}
           />
           {hasText ? (
-            <button type="button" className="search-route-clear" aria-label="清除" onClick={() => setText('')}>
+            <button type="button" className="search-route-clear" aria-label={CLEAR} onClick={() => setText('')}>
               <SvgIcon src="asset/svg/cancle.svg" size={20} color="var(--qh-icon-clear)" />
             </button>
           ) : null}

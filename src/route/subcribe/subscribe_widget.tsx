@@ -146,7 +146,7 @@ export function SubscribeWidget({ controller, withExclusions = false }: Subscrib
             {locations.length > 0 ? locationNames(locations) : '添加地区'}
           </span>
           <span className="subscribe-region-add">添加</span>
-          <IonIcon icon={chevronForward} className="subscribe-region-arrow" />
+          <IonIcon icon={chevronForward} className="subscribe-region-arrow" aria-hidden="true" />
         </div>
       </div>
       {withExclusions ? (

@@ -44,7 +44,8 @@ function _buildItem(text: string, svg: string, svgOffset = 0, onTap?: () => void
 function Header() {
   const user = useLocalProfile().userBean;
   return (
-    <InkWellThrottle onTap={openUserInfo} className="user-header" label="账户">
+    // The name read first, as it is seen; then where the tap goes.
+    <InkWellThrottle onTap={openUserInfo} className="user-header" label={[displayName(user), user?.position, '账户'].filter((part) => !!part).join('，')}>
       <div className="user-header-texts">
         <div className="user-name">{displayName(user)}</div>
         <div className="user-position">{user?.position ?? ''}</div>

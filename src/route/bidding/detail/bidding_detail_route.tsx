@@ -1,3 +1,4 @@
+import { CLOSE, COLLECT, COLLECTED, DEADLINE_REMINDER, SHARE } from '../../../common/control_names';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback } from 'react';
@@ -89,20 +90,20 @@ function Capsule({ model }: { model: _Model }) {
     <div className={remindable ? 'bidding-detail-capsule with-bell' : 'bidding-detail-capsule'} style={fab.style()}>
       {remindable ? (
         <>
-          <button type="button" className="bidding-detail-capsule-half" aria-label="截止提醒" onClick={() => void openDeadlineReminderSheet(model.bean)}>
+          <button type="button" className="bidding-detail-capsule-half" aria-label={reminded ? `${DEADLINE_REMINDER}，已设置` : DEADLINE_REMINDER} aria-haspopup="dialog" onClick={() => void openDeadlineReminderSheet(model.bean)}>
             <img src={reminded ? 'asset/svg/bell_fill.svg' : 'asset/svg/bell.svg'} width={18} height={18} alt="" />
           </button>
-          <span className="bidding-detail-capsule-divider" />
+          <span className="bidding-detail-capsule-divider" aria-hidden="true" />
         </>
       ) : null}
-      <button type="button" className="bidding-detail-capsule-half" aria-label="分享" onClick={() => void share()}>
+      <button type="button" className="bidding-detail-capsule-half" aria-label={SHARE} onClick={() => void share()}>
         <img src="asset/svg/upload.svg" width={17} height={17} alt="" />
       </button>
-      <span className="bidding-detail-capsule-divider" />
+      <span className="bidding-detail-capsule-divider" aria-hidden="true" />
       <button
         type="button"
         className="bidding-detail-capsule-half"
-        aria-label={collected ? '取消收藏' : '收藏'}
+        aria-label={collected ? COLLECTED : COLLECT}
         aria-pressed={collected}
         onClick={() => void model.collect()}
       >
@@ -121,9 +122,11 @@ export function BiddingDetailRoute({ bean }: BiddingDetailRouteProps) {
       <IonHeader className="ion-no-border bidding-detail-header">
         <IonToolbar>
           <div className="bidding-detail-bar">
-            <span className="bidding-detail-bar-title">招标详情</span>
-            <button type="button" className="bidding-detail-close" aria-label="关闭" onClick={() => navGK.pop()}>
-              <IonIcon icon={close} />
+            <span className="bidding-detail-bar-title" role="heading" aria-level={1} data-page-title="">
+              招标详情
+            </span>
+            <button type="button" className="bidding-detail-close" aria-label={CLOSE} onClick={() => navGK.pop()}>
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         </IonToolbar>

@@ -16,7 +16,7 @@ function ItemBiddingWidgetView({ previous, bean }: ItemBiddingWidgetProps) {
   return (
     <div className="item-bidding">
       {showHistoryDivider(previous, bean) ? <div className="item-history-divider">以下为历史消息</div> : null}
-      <InkWellThrottle className="item-bidding-card" borderRadius={4} onTap={() => openBiddingDetail(bean)}>
+      <InkWellThrottle className="item-bidding-card" borderRadius={4} focusKey={bean.id ?? undefined} onTap={() => openBiddingDetail(bean)}>
         <ItemBiddingContentWidget bean={bean} maxLines={2} />
       </InkWellThrottle>
     </div>

@@ -11,7 +11,7 @@ export function ItemSimpleBiddingWidget({ bean }: { bean: BiddingBean }) {
   const label = labelText(bean, ' | ');
   const armScroll = useScrollableWhenTouched();
   return (
-    <InkWellThrottle className="item-simple-bidding" onTap={() => openBiddingDetail(bean)}>
+    <InkWellThrottle className="item-simple-bidding" focusKey={bean.id ?? undefined} onTap={() => openBiddingDetail(bean)}>
       <div className="item-simple-bidding-title">{bean.title ?? ''}</div>
       <div className="item-simple-bidding-tags" onPointerDown={armScroll} onWheel={armScroll}>
         {hit ? <span className="item-simple-bidding-tag hit">{hit}</span> : null}

@@ -12,6 +12,23 @@ export const AGENT_COLUMNS = ['企业名称', '代理次数', '最近一次代�
 /** A service time with "/" for "-", or "" when absent. */
 export const slashTime = (time: string | undefined) => (time ?? '').replaceAll('-', '/');
 
+/** "title value" parts joined for a reader, leaving out the values that are absent. */
+export function readerFacts(facts: ReadonlyArray<readonly [title: string, value: string | null | undefined]>): string {
+  return facts
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([title, value]) => (title === '' ? value : `${title} ${value}`))
+    .join('，');
+}
+
+/** What a reader hears for a row: the agency, then each figure after its column's title. */
+export function agentRowLabel(bean: AgentBean): string {
+  return readerFacts([
+    ['', bean.agentName],
+    [AGENT_COLUMNS[1], bean.count],
+    [AGENT_COLUMNS[2], slashTime(bean.lastTime)],
+  ]);
+}
+
 function Cells({ bean }: { bean: AgentBean }) {
   return (
     <>
@@ -41,7 +58,7 @@ export function _showDialog(bean: AgentBean, company: SimpleCompanyBean | undefi
 export function ItemAgentWidget({ bean, shaded }: { bean: AgentBean; shaded: boolean }) {
   const company = useCompanyModel()?.company;
   return (
-    <InkWellThrottle className={`item-agent ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company)}>
+    <InkWellThrottle className={`item-agent ${shaded ? 'shaded' : ''}`} label={agentRowLabel(bean)} onTap={() => _showDialog(bean, company)}>
       <Cells bean={bean} />
     </InkWellThrottle>
   );

@@ -12,7 +12,7 @@ function Tag({ text }: { text: string | undefined }) {
 export function ItemCompanyHistoryBiddingWidget({ bean }: { bean: BiddingBean }) {
   const deadline = bean.deadlineTime;
   return (
-    <InkWellThrottle className="item-history" onTap={() => openBiddingDetail(bean)}>
+    <InkWellThrottle className="item-history" focusKey={bean.id ?? undefined} onTap={() => openBiddingDetail(bean)}>
       <div className="item-history-title">{bean.title ?? ''}</div>
       <div className="item-history-tags">
         <Tag text={bean.city} />

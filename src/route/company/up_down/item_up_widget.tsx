@@ -2,11 +2,11 @@ import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import type { UpDownBidRecordBean } from '../../../bean/up_down_bid_record_bean';
 import { Util } from '../../../common/util';
 import { InkWellThrottle } from '../../../widget/ink_well_throttle';
-import { slashTime } from '../agent/item_agent_widget';
+import { readerFacts, slashTime } from '../agent/item_agent_widget';
 import { BottomDialog } from '../bottom_dialog';
 import { useCompanyModel } from '../company_tab_context';
 import { DialogBiddingList } from '../item_dialog_bidding';
-import { ItemTitleWidget } from './item_title_widget';
+import { ItemTitleWidget, UP_COLUMNS } from './item_title_widget';
 import { useUpDownListModel } from './up_down_context';
 import { _DialogModel } from './up_down_dialog_model';
 
@@ -15,6 +15,17 @@ const countText = (n: number | undefined) => (n === undefined || !Number.isFinit
 /** "won/bid", each part empty when absent. */
 export function winCountText(bean: UpDownBidRecordBean): string {
   return `${countText(bean.bidderwinCount)}/${countText(bean.bidderCount)}`;
+}
+
+/** What a reader hears for a row: each cell with its column's title (the header is only seen). */
+export function upRowLabel(bean: UpDownBidRecordBean): string {
+  const [tenderee, bidder, count, time] = UP_COLUMNS;
+  return readerFacts([
+    ['', bean.tenderee && `${bean.tenderee}（${tenderee}）`],
+    ['', bean.bidder && `${bean.bidder}（${bidder}）`],
+    [count, winCountText(bean)],
+    [time, slashTime(bean.lastTime)],
+  ]);
 }
 
 function Cells({ bean }: { bean: UpDownBidRecordBean }) {
@@ -50,7 +61,7 @@ export function ItemUpWidget({ bean, shaded }: { bean: UpDownBidRecordBean; shad
   // The direction the record was listed in, not the tab shown when it is tapped.
   const isUp = () => list?.directionOf(bean) ?? list?.isUp ?? true;
   return (
-    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company, isUp())}>
+    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} label={upRowLabel(bean)} onTap={() => _showDialog(bean, company, isUp())}>
       <Cells bean={bean} />
     </InkWellThrottle>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { keyActivation } from '../../../widget/key_activation';
 import type { SimpleCompanyBean } from '../../../bean/simple_company_bean';
 import { openLazyPage } from '../../../common/open_lazy_page';
 import { navGK } from '../../../platform/nav';
@@ -31,7 +32,14 @@ function SummaryCard({ model }: { model: UpDownModel }) {
     <div className="up-summary">
       <img src="asset/svg/atals_word.svg" height={24} alt="" className="up-summary-word" />
       <div className="up-summary-hint">提示：上游作为投标方 下游作为招标方</div>
-      <div className="up-summary-graph" role="button" aria-label="查看企业关系图谱" onClick={() => void openAtlasDetail(model.company)}>
+      <div
+        className="up-summary-graph"
+        role="button"
+        tabIndex={0}
+        aria-label="查看企业关系图谱"
+        onClick={() => void openAtlasDetail(model.company)}
+        onKeyDown={keyActivation(() => void openAtlasDetail(model.company))}
+      >
         <AtlasWidget
           companyName={model.company?.companyName ?? ''}
           suppliersCount={c?.suppliersCount ?? 0}

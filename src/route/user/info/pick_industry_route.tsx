@@ -20,7 +20,7 @@ export function PickIndustryRoute({ industries }: { industries?: IndustryBean[] 
   const confirm = useTapThrottle(() => route && navGK.popPage(route, model.selectedList));
   const done = (
     <button type="button" className="pick-industry-done" aria-label="完成" onClick={confirm}>
-      <IonIcon icon={checkmark} />
+      <IonIcon icon={checkmark} aria-hidden="true" />
     </button>
   );
   return (

@@ -48,7 +48,7 @@ export function UserInfoEditRoute({ action, label, value }: UserInfoEditRoutePro
   };
   const done = (
     <InkWellThrottle onTap={() => void save()} customBorder="circle" className="user-info-edit-save" label="保存">
-      <IonIcon icon={checkmark} />
+      <IonIcon icon={checkmark} aria-hidden="true" />
     </InkWellThrottle>
   );
   return (

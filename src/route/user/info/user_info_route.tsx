@@ -67,12 +67,13 @@ export function UserInfoRoute() {
             {state.pickedAvatar ? <img className="user-info-avatar" src={state.pickedAvatar.url} alt="" width={72} height={72} /> : GenericWidget.avatar(72, user?.avatar)}
           </InkWellThrottle>
           {rows.map(({ label, action }) => (
-            <InkWellThrottle key={action} className="user-info-row" onTap={() => void edit(label, action)} label={label}>
+            // Read as it is seen: the entry, then its value.
+            <InkWellThrottle key={action} className="user-info-row" onTap={() => void edit(label, action)} label={`${label}，${state.textOf(fieldOf[action])}`}>
               <span className="user-info-label">{label}</span>
               <Value text={state.textOf(fieldOf[action])} />
             </InkWellThrottle>
           ))}
-          <InkWellThrottle className="user-info-row" onTap={() => void pickIndustries()} label="行业选择">
+          <InkWellThrottle className="user-info-row" onTap={() => void pickIndustries()} label={`行业选择，${state.industryText}`}>
             <span className="user-info-label">行业选择</span>
             <Value text={state.industryText} />
           </InkWellThrottle>

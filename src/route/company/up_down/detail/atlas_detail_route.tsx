@@ -58,7 +58,7 @@ export function AtlasDetailRoute({ company }: AtlasDetailRouteProps) {
 
   const share = state.nodeBean ? (
     <button type="button" className="atlas-detail-share" aria-label="分享关系图" disabled={state.sharing} onClick={() => void state.share()}>
-      <IonIcon icon={shareSocialOutline} />
+      <IonIcon icon={shareSocialOutline} aria-hidden="true" />
     </button>
   ) : null;
 

@@ -66,5 +66,5 @@ export function NodeContentWidget({ controller, nodeBean, onTap, onBox }: NodeCo
     };
   }, [box]);
 
-  return <canvas ref={canvasRef} className="node-graph-canvas" aria-label="企业关系图谱" />;
+  return <canvas ref={canvasRef} className="node-graph-canvas" role="img" aria-label="企业关系图谱" />;
 }
