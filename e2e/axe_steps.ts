@@ -21,29 +21,28 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Rules whose fixes are being made on other branches (names of controls, the viewport, the care
- * and dark looks), left out of the verdict until those land. This list must be empty once the
- * whole accessibility work is done: every rule then counts in every look.
+ * Rules whose fixes are being made on other branches, left out of the verdict until those land:
+ * the names of controls, pictures and spinners and the viewport in every look, and the colours of
+ * the care and dark looks. This list must be empty once the whole accessibility work is done:
+ * every rule then counts in every look.
  */
+const NAME_RULES = [
+  'button-name',
+  'link-name',
+  'image-alt',
+  'role-img-alt',
+  'svg-img-alt',
+  'aria-toggle-field-name',
+  'label-content-name-mismatch',
+  'aria-command-name',
+  'aria-progressbar-name',
+  'meta-viewport',
+];
 export const pendingRules: Record<Look, readonly string[]> = {
-  standard: NAME_RULES(),
-  care: [...NAME_RULES(), 'color-contrast', 'scrollable-region-focusable'],
-  dark: [...NAME_RULES(), 'color-contrast', 'scrollable-region-focusable'],
+  standard: NAME_RULES,
+  care: [...NAME_RULES, 'color-contrast'],
+  dark: [...NAME_RULES, 'color-contrast'],
 };
-
-function NAME_RULES(): string[] {
-  return [
-    'button-name',
-    'link-name',
-    'image-alt',
-    'role-img-alt',
-    'svg-img-alt',
-    'aria-toggle-field-name',
-    'label-content-name-mismatch',
-    'aria-command-name',
-    'meta-viewport',
-  ];
-}
 
 /**
  * Forces `look` from the app's first script on: its classes go on <html> before the app runs

@@ -65,7 +65,7 @@ export function HomeSearchRoute() {
         {/* Keyed by the card, so that every new card types its lines afresh. */}
         <div className="home-search-lines" key={state.cardSerial}>
           <StudyText label="采购单位：" value={card?.publisher ?? ''} onEnd={() => state.onPurchaserTyped()} />
-          <StudyText label="招标金额：" value={state.amountText} onEnd={() => state.onAmountTyped()} bg="#FBF5EE" fontcolor="#EB8D3C" bold />
+          <StudyText label="招标金额：" value={state.amountText} onEnd={() => state.onAmountTyped()} bg="var(--qh-match-surface)" fontcolor="var(--qh-match)" bold />
           <StudyText label="截止时间：" value={state.deadlineText} />
         </div>
         <div className="home-search-bottom" />
