@@ -291,8 +291,17 @@ export const WALKS: Walk[] = [
         },
       },
       {
+        page: '企业·代理公告',
+        go: async ({ page }) => {
+          await shownPane(page).locator('.item-agent').first().click();
+          await inPlace(page, sheet(page).locator('.item-dialog-bidding').first());
+        },
+      },
+      {
         page: '企业·历史招投标',
         go: async ({ page }) => {
+          await sheet(page).getByRole('button', { name: '关闭' }).click();
+          await sheet(page).waitFor({ state: 'detached' });
           await showTab(page, '历史招投标');
           await inPlace(page, shownPane(page).locator('.item-history').first());
         },
@@ -306,8 +315,25 @@ export const WALKS: Walk[] = [
         },
       },
       {
+        page: '企业·下游',
+        go: async ({ page }) => {
+          await shownPane(page).getByRole('tab', { name: '下游' }).click();
+          await shownPane(page).getByText('下游：近一年该企业投过哪些企业的标').waitFor();
+          await inPlace(page, shownPane(page).locator('.item-up').first());
+        },
+      },
+      {
+        page: '企业·下游公告',
+        go: async ({ page }) => {
+          await shownPane(page).locator('.item-up').first().click();
+          await inPlace(page, sheet(page).locator('.item-dialog-bidding').first());
+        },
+      },
+      {
         page: '关系图谱',
         go: async ({ page }) => {
+          await sheet(page).getByRole('button', { name: '关闭' }).click();
+          await sheet(page).waitFor({ state: 'detached' });
           await shownPane(page).locator('.up-summary-graph').click();
           await inPlace(page, page.locator('.atlas-detail-page:not(.ion-page-hidden) .node-graph-canvas'));
         },
@@ -350,8 +376,17 @@ export const WALKS: Walk[] = [
         },
       },
       {
+        page: '账户·头像',
+        go: async ({ page }) => {
+          await topPage(page, 'user-info-page').locator('.user-info-avatar-row').click();
+          await inPlace(page, page.locator('.avatar-sheet'));
+        },
+      },
+      {
         page: '账户·修改姓名',
         go: async ({ page }) => {
+          await page.locator('.avatar-sheet-button', { hasText: '取消' }).click();
+          await page.locator('.avatar-sheet').waitFor({ state: 'detached' });
           await topPage(page, 'user-info-page').locator('.user-info-row', { hasText: '姓名' }).click();
           await inPlace(page, topPage(page, 'user-info-edit-page').getByPlaceholder('请填写姓名'));
         },
@@ -418,10 +453,17 @@ export const WALKS: Walk[] = [
         },
       },
       {
-        page: '反馈',
+        page: '版本更新',
         go: async ({ page }) => {
           await back(page, 'version-detail-page');
           await back(page, 'about-page');
+          await menuRow(page, '版本更新').click();
+          await seeText(page, '已是最新版本。');
+        },
+      },
+      {
+        page: '反馈',
+        go: async ({ page }) => {
           await menuRow(page, '反馈').click();
           await page.waitForFunction(() => {
             const img = document.querySelector<HTMLImageElement>('.feedback-picture');

@@ -59,7 +59,7 @@ export function MainRoute() {
       <nav className="qh-main-bar" aria-label="主导航">
         {tabs.map((tab, i) => (
           <button key={tab.label} type="button" className={`qh-main-bar-item ${i === index ? 'qh-selected' : ''}`} aria-pressed={i === index} onClick={() => state.select(i)}>
-            <SvgIcon src={tab.icon} size={21} color={i === index ? '#FACB0C' : '#999999'} className="qh-main-bar-icon" />
+            <SvgIcon src={tab.icon} size={21} color={i === index ? 'var(--qh-brand)' : 'var(--qh-text-faint)'} className="qh-main-bar-icon" />
             <span className="qh-main-bar-label">{tab.label}</span>
           </button>
         ))}
