@@ -22,7 +22,7 @@ async function walkOnce(walk: Walk, look: Look): Promise<PageResult[]> {
   const results: PageResult[] = [];
   try {
     await acceptBenchFunctions(j.p.context);
-    await forceLook(j.p.context, look);
+    await forceLook(j.page, look);
     const w = { service, p: j.p, page: j.page, phone: walk.phone, notes: {} };
     for (const step of walk.steps) {
       console.error(`… ${look}/${walk.area}/${step.page}`);

@@ -17,7 +17,7 @@ export function accessibilityJourney(walk: Walk): void {
       permissions: ['clipboard-read', 'clipboard-write'],
       started: async (journey) => {
         Object.assign(w, { p: journey.p, page: journey.page });
-        await forceLook(journey.p.context, look);
+        await forceLook(journey.page, look);
       },
     });
 

@@ -2,15 +2,18 @@
 // the page in view, and reading its findings as a short per-page report.
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { animationsEnded } from './harness';
 
-/** The three looks every page is checked in, and the classes on <html> that make each. */
+/**
+ * The three looks every page is checked in: the classes on <html> that make each, and the
+ * system's colour scheme of a phone that would show it.
+ */
 export const LOOKS = [
-  { look: 'standard', classes: [] },
-  { look: 'care', classes: ['qh-care'] },
-  { look: 'dark', classes: ['qh-dark'] },
-] as const satisfies ReadonlyArray<{ look: string; classes: readonly string[] }>;
+  { look: 'standard', classes: [], colorScheme: 'light' },
+  { look: 'care', classes: ['qh-care'], colorScheme: 'light' },
+  { look: 'dark', classes: ['qh-dark'], colorScheme: 'dark' },
+] as const satisfies ReadonlyArray<{ look: string; classes: readonly string[]; colorScheme: 'light' | 'dark' }>;
 
 export type Look = (typeof LOOKS)[number]['look'];
 
@@ -45,15 +48,16 @@ export const pendingRules: Record<Look, readonly string[]> = {
 };
 
 /**
- * Forces `look` from the app's first script on: its classes go on <html> before the app runs
- * and are put back if anything takes them off.
+ * Forces `look` on `page` from the app's first script on: its classes go on <html> before the
+ * app runs and are put back if anything takes them off; the system's colour scheme matches it.
  */
-export async function forceLook(context: BrowserContext, look: Look): Promise<void> {
-  const classes = LOOKS.find((l) => l.look === look)!.classes as readonly string[];
+export async function forceLook(page: Page, look: Look): Promise<void> {
+  const { classes, colorScheme } = LOOKS.find((l) => l.look === look)!;
+  await page.emulateMedia({ colorScheme });
   if (classes.length === 0) return;
   // A string, not a function: tsx's compiled helpers do not exist inside the page.
   const list = JSON.stringify(classes);
-  await context.addInitScript(
+  await page.context().addInitScript(
     `(() => { const want = ${list}; const html = document.documentElement;` +
       ` const put = () => { for (const c of want) if (!html.classList.contains(c)) html.classList.add(c); };` +
       ` put(); new MutationObserver(put).observe(html, { attributes: true, attributeFilter: ['class'] }); })();`,

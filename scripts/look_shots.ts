@@ -26,7 +26,7 @@ async function shoot(walk: Walk, look: Look): Promise<string[]> {
   const saved: string[] = [];
   try {
     await acceptBenchFunctions(j.p.context);
-    await forceLook(j.p.context, look);
+    await forceLook(j.page, look);
     const w = { service, p: j.p, page: j.page, phone: walk.phone, notes: {} };
     for (const step of walk.steps.slice(0, last + 1)) {
       if (await step.missing?.(w)) continue;
