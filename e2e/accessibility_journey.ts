@@ -9,7 +9,7 @@ import { ServiceProcess } from './harness';
 import { phoneJourney } from './journey';
 
 export function accessibilityJourney(walk: Walk): void {
-  describe.each(LOOKS)(`accessibility of the $look look: ${walk.area}`, ({ look }) => {
+  describe.each(LOOKS)(`accessibility of the $look look: ${walk.area}`, ({ look, classes }) => {
     const service = new ServiceProcess();
     const w = { service, phone: walk.phone, notes: {} } as Walker;
     phoneJourney(service, `a11y_${walk.area}_${look}`, {
@@ -26,6 +26,9 @@ export function accessibilityJourney(walk: Walk): void {
         const absent = await step.missing?.(w);
         if (absent) return context.skip(absent);
         await step.go(w);
+        // The look checked is the one in force.
+        const html = await w.page.evaluate(() => [...document.documentElement.classList]);
+        for (const c of classes) assert.ok(html.includes(c), `<html> lacks ${c}: ${html.join(' ')}`);
         const failed = failing(await axeFindings(w.page), look);
         assert.equal(failed.length, 0, report(step.page, look, failed));
       });

@@ -55,12 +55,15 @@ export async function forceLook(page: Page, look: Look): Promise<void> {
   const { classes, colorScheme } = LOOKS.find((l) => l.look === look)!;
   await page.emulateMedia({ colorScheme });
   if (classes.length === 0) return;
-  // A string, not a function: tsx's compiled helpers do not exist inside the page.
+  // A string, not a function: tsx's compiled helpers do not exist inside the page. The script
+  // may run before the document has its <html>: it then waits for it.
   const list = JSON.stringify(classes);
   await page.context().addInitScript(
-    `(() => { const want = ${list}; const html = document.documentElement;` +
-      ` const put = () => { for (const c of want) if (!html.classList.contains(c)) html.classList.add(c); };` +
-      ` put(); new MutationObserver(put).observe(html, { attributes: true, attributeFilter: ['class'] }); })();`,
+    `(() => { const want = ${list};` +
+      ` const keep = (html) => { const put = () => { for (const c of want) if (!html.classList.contains(c)) html.classList.add(c); };` +
+      ` put(); new MutationObserver(put).observe(html, { attributes: true, attributeFilter: ['class'] }); };` +
+      ` if (document.documentElement) keep(document.documentElement);` +
+      ` else new MutationObserver((_, seen) => { if (document.documentElement) { seen.disconnect(); keep(document.documentElement); } }).observe(document, { childList: true }); })();`,
   );
 }
 
