@@ -1,11 +1,12 @@
 // Every page a user reaches, as walks through the app: each walk signs its own user in and goes
 // from page to page, and each step ends with one page (or sheet) in view for axe to check.
 // Adding a page is one row: its name and how to get there from the row before.
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openCompanyFromSuggestions, sheet, showTab, shownPane, suggestionsFor } from './company_steps';
 import { signIn, signInWithFeed } from './feed_steps';
 import { newUserAnswer } from './guide_steps';
-import { inPlace, seeText, tapUntil, type PhonePage, type ServiceProcess } from './harness';
+import { inPlace, ROOT, seeText, tapUntil, type PhonePage, type ServiceProcess } from './harness';
 import { closeDetail, detail, menuRow, openFromFeed, openReminderSheet, topPage, userTab } from './notice_steps';
 
 export interface Walker {
@@ -383,10 +384,18 @@ export const WALKS: Walk[] = [
         },
       },
       {
+        page: '裁剪图片',
+        go: async ({ page }) => {
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: '从手机相册选择' }).click();
+          await (await chooser).setFiles(join(ROOT, 'asset/img/feedback.png'));
+          await inPlace(page, topPage(page, 'image-crop-page').locator('.reactEasyCrop_CropArea'));
+        },
+      },
+      {
         page: '账户·修改姓名',
         go: async ({ page }) => {
-          await page.locator('.avatar-sheet-button', { hasText: '取消' }).click();
-          await page.locator('.avatar-sheet').waitFor({ state: 'detached' });
+          await back(page, 'image-crop-page');
           await topPage(page, 'user-info-page').locator('.user-info-row', { hasText: '姓名' }).click();
           await inPlace(page, topPage(page, 'user-info-edit-page').getByPlaceholder('请填写姓名'));
         },
