@@ -1,9 +1,9 @@
 import { useEffect, type RefObject } from 'react';
 
 /**
- * Lets a keyboard reach a page of plain reading (an agreement, a policy) that holds nothing to
- * focus: the IonContent's scroller takes focus, so that the arrow keys scroll it, and is named
- * for a screen reader as a region.
+ * Lets a keyboard reach a page of plain reading (an agreement, a policy, a company's records)
+ * that holds nothing to focus: the IonContent's scroller takes focus, so that the arrow keys
+ * scroll it, and is named for a screen reader as a region.
  */
 export function useFocusableScroll(content: RefObject<HTMLIonContentElement | null>, label: string): void {
   useEffect(() => {
