@@ -26,16 +26,16 @@ async function walkOnce(walk: Walk, look: Look): Promise<PageResult[]> {
     const w = { service, p: j.p, page: j.page, phone: walk.phone, notes: {} };
     for (const step of walk.steps) {
       console.error(`… ${look}/${walk.area}/${step.page}`);
-      const skipped = await step.missing?.(w);
-      if (skipped) {
-        results.push({ page: step.page, findings: [], skipped });
+      const absent = await step.missing?.(w);
+      if (absent) {
+        results.push({ page: step.page, findings: [], absent });
         continue;
       }
       try {
         await step.go(w);
       } catch (e) {
         // The rest of the walk starts from where this step should have ended.
-        results.push({ page: step.page, findings: [], skipped: `did not open: ${String(e).split('\n')[0]}` });
+        results.push({ page: step.page, findings: [], unreached: String(e).split('\n')[0] });
         break;
       }
       results.push({ page: step.page, findings: await axeFindings(j.page) });
@@ -55,7 +55,8 @@ function table(look: Look, walks: Array<{ area: string; results: PageResult[] }>
           .filter((f) => impacts.includes(f.impact))
           .map((f) => `${f.rule} ×${f.nodes}`)
           .join(', ') || '—';
-      lines.push(`| ${area}/${r.page} | ${r.skipped ? `skipped: ${r.skipped}` : part(['serious', 'critical'])} | ${r.skipped ? '' : part(['moderate', 'minor'])} |`);
+      const none = r.absent ? `skipped: ${r.absent}` : r.unreached ? `not reached: ${r.unreached}` : undefined;
+      lines.push(`| ${area}/${r.page} | ${none ?? part(['serious', 'critical'])} | ${none ? '' : part(['moderate', 'minor'])} |`);
     }
   const all = walks.flatMap((w) => w.results).flatMap((r) => r.findings);
   const sum = (impacts: string[]) => all.filter((f) => impacts.includes(f.impact)).reduce((n, f) => n + f.nodes, 0);
@@ -74,7 +75,7 @@ await Promise.all(
   Array.from({ length: 4 }, async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
       const key = `${job.look}/${job.walk.area}`;
-      done.set(key, await walkOnce(job.walk, job.look).catch((e: unknown) => [{ page: '(walk)', findings: [], skipped: String(e).split('\n')[0] }]));
+      done.set(key, await walkOnce(job.walk, job.look).catch((e: unknown) => [{ page: '(walk)', findings: [], unreached: String(e).split('\n')[0] }]));
     }
   }),
 );
@@ -83,3 +84,9 @@ console.log(out);
 console.log(`\n${jobs.length} walks in ${Math.round((Date.now() - started) / 1000)} s`);
 mkdirSync(SCREENSHOTS, { recursive: true });
 writeFileSync(join(SCREENSHOTS, 'axe_counts.md'), `${out}\n`);
+// A page the walk could not reach is a broken benchmark, not a count.
+const unreached = [...done.entries()].flatMap(([key, results]) => results.filter((r) => r.unreached).map((r) => `${key}/${r.page}`));
+if (unreached.length > 0) {
+  console.error(`not reached: ${unreached.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -102,9 +102,12 @@ export function report(pageName: string, look: Look, findings: Finding[]): strin
   return `${pageName} [${look}]\n${lines.join('\n')}`;
 }
 
-/** What one page of a walk came to: its findings, or why it was skipped. */
+/** What one page of a walk came to: its findings, or why there are none. */
 export interface PageResult {
   page: string;
   findings: Finding[];
-  skipped?: string;
+  /** The way to the page is not in the app yet. */
+  absent?: string;
+  /** The walk did not reach the page. */
+  unreached?: string;
 }
