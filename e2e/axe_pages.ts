@@ -207,12 +207,8 @@ export const WALKS: Walk[] = [
           const { page } = w;
           await page.getByRole('tab', { name: '招标' }).click();
           await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
-          // A notice whose deadline is ahead, so that its reminder sheet opens.
-          const title = await page.evaluate(async () => {
-            const cards = [...document.querySelectorAll('.home-pane.shown .item-bidding-card')];
-            return cards.map((c) => c.querySelector('.item-bidding-title')?.textContent ?? '')[0];
-          });
-          w.notes.title = title.trim();
+          // The newest notice: its deadline is still ahead, so that the next step has a reminder sheet.
+          w.notes.title = (await page.locator('.home-pane.shown .item-bidding-card .item-bidding-title').first().innerText()).trim();
           await openFromFeed(page, w.notes.title);
           await inPlace(page, detail(page).locator('.notice-html p').first());
         },
