@@ -127,7 +127,15 @@ export const BiddingList = memo(function BiddingList({ model, hasUser, keywords,
   useListenable(model);
   if (hasUser && (!keywords || !locations)) {
     return (
-      <div className="bidding-no-subscription" role="button" onClick={onSubscribe}>
+      <div
+        className="bidding-no-subscription"
+        role="button"
+        tabIndex={0}
+        onClick={onSubscribe}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onSubscribe();
+        }}
+      >
         <div className="bidding-no-subscription-lines">
           <div>暂无订阅记录</div>
           <div className="bidding-no-subscription-link">点击添加您的第一个订阅吧！</div>

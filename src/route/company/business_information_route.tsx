@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CompanyBean } from '../../bean/company_bean';
 import { ApiRepository } from '../../net/api_repository';
+import { useFocusableScroll } from '../../widget/focusable_scroll';
 import { GenericWidget } from '../../widget/generic_widget';
 import { businessRows, type BusinessRow } from './business_rows';
 import './business_information_route.css';
@@ -28,10 +29,12 @@ export function BusinessInformationRoute({ id }: { id: string }) {
     };
   }, [id]);
   const { contact, registration } = businessRows(bean);
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content, '工商信息');
   return (
     <IonPage>
       {GenericWidget.appBar('工商信息')}
-      <IonContent className="business-content">
+      <IonContent ref={content} className="business-content">
         {contact.length > 0 ? (
           <>
             <div className="business-spacer" style={{ height: 16 }} />

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiRepository } from '../../net/api_repository';
 import { openExternal } from '../../platform/device';
+import { useFocusableScroll } from '../../widget/focusable_scroll';
 import { GenericWidget } from '../../widget/generic_widget';
 import { NoticeHtmlWidget } from '../../widget/notice_html/notice_html_widget';
 import './agreement_pages.css';
@@ -26,10 +27,12 @@ export function PrivacyPolicyRoute() {
       alive = false;
     };
   }, []);
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content, '隐私政策正文');
   return (
     <IonPage className="qh-privacy">
       {GenericWidget.appBar('隐私政策')}
-      <IonContent>
+      <IonContent ref={content}>
         <div className="qh-privacy-body">
           <NoticeHtmlWidget html={html} onLink={openLink} outsidePictures={false} />
         </div>

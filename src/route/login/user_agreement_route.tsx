@@ -1,8 +1,9 @@
 import { CLOSE } from '../../common/control_names';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../common/logger';
 import { navGK } from '../../platform/nav';
+import { useFocusableScroll } from '../../widget/focusable_scroll';
 import { closeIcon } from '../../widget/line_icons';
 import './agreement_pages.css';
 
@@ -29,6 +30,8 @@ export function UserAgreementRoute() {
       alive = false;
     };
   }, []);
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content, '用户协议正文');
   return (
     <IonPage className="qh-agreement">
       <div className="qh-agreement-bar">
@@ -38,7 +41,7 @@ export function UserAgreementRoute() {
         <div className="qh-agreement-bar-title qh-title">青禾采标用户协议</div>
         <div style={{ width: 48 }} />
       </div>
-      <IonContent>
+      <IonContent ref={content}>
         <div className="qh-agreement-band">
           <span>青禾采标用户协议</span>
         </div>

@@ -25,7 +25,8 @@ export function NoticeTableScroll({ frame, children }: { frame: CSSProperties; c
   }, []);
   return (
     <div ref={box} className="notice-table notice-table-wide">
-      <div ref={scroller} className="notice-table-scroll">
+      {/* Focusable, so that a keyboard can scroll a table that has no link in it. */}
+      <div ref={scroller} className="notice-table-scroll" tabIndex={0} role="region" aria-label="表格，可左右滑动">
         <div className="notice-table-frame" style={frame}>
           <span ref={start} className="notice-table-end start" />
           {children}
