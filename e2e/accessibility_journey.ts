@@ -29,7 +29,7 @@ export function accessibilityJourney(walk: Walk): void {
         // The look checked is the one in force.
         const html = await w.page.evaluate(() => [...document.documentElement.classList]);
         for (const c of classes) assert.ok(html.includes(c), `<html> lacks ${c}: ${html.join(' ')}`);
-        const failed = failing(await axeFindings(w.page), look);
+        const failed = failing(await axeFindings(w.page));
         assert.equal(failed.length, 0, report(step.page, look, failed));
       });
   });

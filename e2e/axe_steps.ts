@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { animationsEnded } from './harness';
+import { lookInit } from './looks';
 
 /**
  * The three looks every page is checked in: the classes on <html> that make each, and the
@@ -24,47 +25,13 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Rules whose fixes are being made on other branches, left out of the verdict until those land:
- * the names of controls, pictures and spinners and the viewport in every look, and the colours of
- * the care and dark looks. This list must be empty once the whole accessibility work is done:
- * every rule then counts in every look.
- */
-const NAME_RULES = [
-  'button-name',
-  'link-name',
-  'image-alt',
-  'role-img-alt',
-  'svg-img-alt',
-  'aria-toggle-field-name',
-  'label-content-name-mismatch',
-  'aria-command-name',
-  'aria-progressbar-name',
-  'meta-viewport',
-];
-export const pendingRules: Record<Look, readonly string[]> = {
-  standard: NAME_RULES,
-  care: [...NAME_RULES, 'color-contrast'],
-  dark: [...NAME_RULES, 'color-contrast'],
-};
-
-/**
- * Forces `look` on `page` from the app's first script on: its classes go on <html> before the
- * app runs and are put back if anything takes them off; the system's colour scheme matches it.
+ * Keeps `look` as the device's choice before the app's first script, as the page 显示与关怀
+ * leaves it, and sets the system's colour scheme to match.
  */
 export async function forceLook(page: Page, look: Look): Promise<void> {
-  const { classes, colorScheme } = LOOKS.find((l) => l.look === look)!;
+  const { colorScheme } = LOOKS.find((l) => l.look === look)!;
   await page.emulateMedia({ colorScheme });
-  if (classes.length === 0) return;
-  // A string, not a function: tsx's compiled helpers do not exist inside the page. The script
-  // may run before the document has its <html>: it then waits for it.
-  const list = JSON.stringify(classes);
-  await page.context().addInitScript(
-    `(() => { const want = ${list};` +
-      ` const keep = (html) => { const put = () => { for (const c of want) if (!html.classList.contains(c)) html.classList.add(c); };` +
-      ` put(); new MutationObserver(put).observe(html, { attributes: true, attributeFilter: ['class'] }); };` +
-      ` if (document.documentElement) keep(document.documentElement);` +
-      ` else new MutationObserver((_, seen) => { if (document.documentElement) { seen.disconnect(); keep(document.documentElement); } }).observe(document, { childList: true }); })();`,
-  );
+  await page.context().addInitScript(lookInit(look));
 }
 
 /** One rule's findings on a page: how many elements and which. */
@@ -93,8 +60,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 
 export const blocking = (findings: Finding[]) => findings.filter((f) => BLOCKING.has(f.impact));
 
-/** The findings that fail `look`: serious or critical, and not on a rule still pending. */
-export const failing = (findings: Finding[], look: Look) => blocking(findings).filter((f) => !pendingRules[look].includes(f.rule));
+/** The findings that fail a page in any look: serious or critical. */
+export const failing = (findings: Finding[]) => blocking(findings);
 
 /** A page's findings as lines: "rule (impact) ×nodes: targets". */
 export function report(pageName: string, look: Look, findings: Finding[]): string {

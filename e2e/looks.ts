@@ -3,7 +3,6 @@
 
 export type LookName = 'standard' | 'care' | 'dark';
 
-export const LOOKS: readonly LookName[] = ['standard', 'care', 'dark'];
 
 /** An init script that keeps `look` as the device's choice before each page load. */
 export function lookInit(look: LookName): string {

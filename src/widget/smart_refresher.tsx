@@ -53,6 +53,18 @@ export function SmartRefresher({ controller, onRefresh, onLoading, enablePullDow
     if (headerState === 'completed' || headerState === 'failed') void refresher.current?.complete();
   }, [headerState, controller]);
 
+  // Ionic's refresher draws its spinners as nameless progress bars; the text beside them says
+  // what happens, so readers skip them.
+  useEffect(() => {
+    const host = refresher.current;
+    if (!host) return;
+    const hide = () => host.querySelectorAll('ion-spinner:not([aria-hidden])').forEach((s) => s.setAttribute('aria-hidden', 'true'));
+    hide();
+    const watch = new MutationObserver(hide);
+    watch.observe(host, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [enablePullDown]);
+
   // The content's scroll element sits in its shadow root, reachable once the content is ready.
   useEffect(() => {
     let live = true;

@@ -60,16 +60,16 @@ export function HomeSearchRoute() {
           <SvgIcon src="asset/svg/search.svg" size={16} color="var(--qh-text-placeholder)" />
           <span>搜索或输入企业</span>
         </button>
-        {/* Named by the notice it shows, as it is seen, then what a tap does. */}
+        {/* Named by what it shows, as it is seen, then what a tap does. */}
         <div
           className="home-search-card"
           role="button"
           tabIndex={0}
-          aria-label={card?.title ? `${card.title}，查看采集的公告` : '查看采集的公告'}
           onClick={openCard}
           onKeyDown={keyActivation(openCard)}
         >
           <SwitchCardWidget controller={state.cardController} builder={_buildCard} />
+          <span className="qh-reader-only">，查看采集的公告</span>
         </div>
         {/* Keyed by the card, so that every new card types its lines afresh. */}
         <div className="home-search-lines" key={state.cardSerial}>

@@ -6,6 +6,7 @@ import { useCompanyModel } from '../company_tab_context';
 import { DialogBiddingList } from '../item_dialog_bidding';
 import { ItemPeersColumnHeaderWidget } from '../peers/item_peers_title_widget';
 import { _DialogModel } from './agent_dialog_model';
+import { ReadAs } from '../../../widget/read_as';
 
 export const AGENT_COLUMNS = ['企业名称', '代理次数', '最近一次代理时间'] as const;
 
@@ -58,8 +59,10 @@ export function _showDialog(bean: AgentBean, company: SimpleCompanyBean | undefi
 export function ItemAgentWidget({ bean, shaded }: { bean: AgentBean; shaded: boolean }) {
   const company = useCompanyModel()?.company;
   return (
-    <InkWellThrottle className={`item-agent ${shaded ? 'shaded' : ''}`} label={agentRowLabel(bean)} onTap={() => _showDialog(bean, company)}>
-      <Cells bean={bean} />
+    <InkWellThrottle className={`item-agent ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company)}>
+      <ReadAs text={agentRowLabel(bean)}>
+        <Cells bean={bean} />
+      </ReadAs>
     </InkWellThrottle>
   );
 }

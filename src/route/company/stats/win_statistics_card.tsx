@@ -60,8 +60,8 @@ function Figures({ statistics, model }: { statistics: WinStatistics; model: WinS
         <div className="win-stat-purchasers">
           <div className="win-stat-subtitle">合作最多的采购单位</div>
           {statistics.topPurchasers.map((p, i) => (
-            <InkWellThrottle key={p.name} className="win-stat-purchaser" onTap={() => void openPurchaser(p.name)} label={`${p.name}，${p.count}次`}>
-              <span className="win-stat-rank">{i + 1}</span>
+            <InkWellThrottle key={p.name} className="win-stat-purchaser" onTap={() => void openPurchaser(p.name)}>
+              <span className="win-stat-rank" aria-hidden="true">{i + 1}</span>
               <span className="win-stat-purchaser-name">{p.name}</span>
               <span className="win-stat-count">{p.count}次</span>
             </InkWellThrottle>

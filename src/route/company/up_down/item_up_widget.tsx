@@ -9,6 +9,7 @@ import { DialogBiddingList } from '../item_dialog_bidding';
 import { ItemTitleWidget, UP_COLUMNS } from './item_title_widget';
 import { useUpDownListModel } from './up_down_context';
 import { _DialogModel } from './up_down_dialog_model';
+import { ReadAs } from '../../../widget/read_as';
 
 const countText = (n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '' : String(n));
 
@@ -61,8 +62,10 @@ export function ItemUpWidget({ bean, shaded }: { bean: UpDownBidRecordBean; shad
   // The direction the record was listed in, not the tab shown when it is tapped.
   const isUp = () => list?.directionOf(bean) ?? list?.isUp ?? true;
   return (
-    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} label={upRowLabel(bean)} onTap={() => _showDialog(bean, company, isUp())}>
-      <Cells bean={bean} />
+    <InkWellThrottle className={`item-up ${shaded ? 'shaded' : ''}`} onTap={() => _showDialog(bean, company, isUp())}>
+      <ReadAs text={upRowLabel(bean)}>
+        <Cells bean={bean} />
+      </ReadAs>
     </InkWellThrottle>
   );
 }
