@@ -8,6 +8,7 @@ import { signIn, signInWithFeed } from './feed_steps';
 import { newUserAnswer } from './guide_steps';
 import { inPlace, ROOT, seeText, tapUntil, type PhonePage, type ServiceProcess } from './harness';
 import { closeDetail, detail, menuRow, openFromFeed, openReminderSheet, topPage, userTab } from './notice_steps';
+import { openSubscriptionSheet } from './subscription_steps';
 
 export interface Walker {
   service: ServiceProcess;
@@ -202,10 +203,26 @@ export const WALKS: Walk[] = [
         },
       },
       {
+        page: '切换订阅',
+        go: async ({ page }) => {
+          await page.getByRole('tab', { name: '招标' }).click();
+          await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
+          const sheet = await openSubscriptionSheet(page);
+          await inPlace(page, sheet.getByRole('button', { name: '新建订阅' }));
+        },
+      },
+      {
+        page: '新建订阅',
+        go: async ({ page }) => {
+          await page.locator('.subscription-sheet').getByRole('button', { name: '新建订阅' }).click();
+          await inPlace(page, topPage(page, 'subscribe-page').getByLabel('订阅名称'));
+        },
+      },
+      {
         page: '公告详情',
         go: async (w) => {
           const { page } = w;
-          await page.getByRole('tab', { name: '招标' }).click();
+          await back(page, 'subscribe-page');
           await page.getByRole('tab', { name: '招标', selected: true }).waitFor();
           // The newest notice: its deadline is still ahead, so that the next step has a reminder sheet.
           w.notes.title = (await page.locator('.home-pane.shown .item-bidding-card .item-bidding-title').first().innerText()).trim();
@@ -350,7 +367,7 @@ export const WALKS: Walk[] = [
           const title = (await page.locator('.home-pane.shown .item-bidding-card .item-bidding-title').first().innerText()).trim();
           await openFromFeed(page, title);
           await detail(page).getByRole('button', { name: '收藏' }).click();
-          await detail(page).getByRole('button', { name: '取消收藏' }).waitFor();
+          await detail(page).getByRole('button', { name: '已收藏' }).waitFor();
           await closeDetail(page);
           await userTab(page).click();
           await inPlace(page, menuRow(page, '关于'));
@@ -422,20 +439,25 @@ export const WALKS: Walk[] = [
         },
       },
       {
-        page: '截止提醒',
+        page: '关注的企业',
         go: async ({ page }) => {
           await back(page, 'history-page');
+          await menuRow(page, '关注的企业').click();
+          await inPlace(page, topPage(page, 'followed-page').getByText('暂无关注的企业'));
+        },
+      },
+      {
+        page: '截止提醒',
+        go: async ({ page }) => {
+          await back(page, 'followed-page');
           await menuRow(page, '截止提醒').click();
           await inPlace(page, topPage(page, 'qh-reminders-page').getByText('截止提醒').first());
         },
       },
       {
         page: '显示与关怀',
-        missing: async ({ page }) => {
-          await back(page, 'qh-reminders-page');
-          return (await menuRow(page, '显示与关怀').count()) === 0 ? '我的 has no row 显示与关怀 yet' : undefined;
-        },
         go: async ({ page }) => {
+          await back(page, 'qh-reminders-page');
           await menuRow(page, '显示与关怀').click();
           await inPlace(page, page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().getByText('关怀模式').first());
         },

@@ -22,7 +22,7 @@ function Row({ name, detail, current, badge, onTap, children }: { name: string; 
   return (
     <div className={`subscription-row ${current ? 'current' : ''}`}>
       <div className="subscription-row-main" role="radio" aria-checked={current} aria-label={name} tabIndex={0} onClick={onTap}>
-        <IonIcon icon={current ? radioButtonOn : radioButtonOff} className="subscription-row-check" />
+        <IonIcon icon={current ? radioButtonOn : radioButtonOff} className="subscription-row-check" aria-hidden="true" />
         <div className="subscription-row-texts">
           <div className="subscription-row-name">
             <span className="subscription-row-title">{name}</span>

@@ -17,7 +17,7 @@ export function DisplaySettingsRoute() {
     <IonPage className="qh-display-page">
       {GenericWidget.appBar('显示与关怀')}
       <IonContent className="qh-display-content">
-        <IonList inset className="qh-display-list" aria-labelledby="qh-display-dark-title">
+        <IonList inset className="qh-display-list" role="group" aria-labelledby="qh-display-dark-title">
           <IonListHeader>
             <h2 id="qh-display-dark-title" className="qh-display-heading">深色模式</h2>
           </IonListHeader>
