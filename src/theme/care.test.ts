@@ -79,6 +79,8 @@ describe('care mode colours', () => {
   });
 
   it('the standard look falls short where care mode is stronger (the check tells them apart)', () => {
-    expect(contrast(standard['--qh-text-faint'], standard['--qh-surface'])).toBeLessThan(4.5);
+    // The standard greys reach 4.5:1; care mode's reach 7:1.
+    expect(contrast(standard['--qh-text-faint'], standard['--qh-surface'])).toBeLessThan(7);
+    expect(contrast(care['--qh-text-faint'], care['--qh-surface'])).toBeGreaterThanOrEqual(7);
   });
 });
