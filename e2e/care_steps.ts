@@ -41,6 +41,8 @@ const MEASURE = String.raw`(() => {
     const s = getComputedStyle(el);
     if (s.display === 'none' || s.visibility === 'hidden' || s.visibility === 'collapse' || Number(s.opacity) === 0) result = true;
     else if (el.classList.contains('ion-page-hidden') || el.classList.contains('ion-page-invisible')) result = true;
+    // Text for screen readers only is never seen.
+    else if (el.classList.contains('qh-reader-only')) result = true;
     else {
       const up = el.parentElement || (el.getRootNode() instanceof ShadowRoot ? el.getRootNode().host : null);
       result = up ? unseen(up) : false;

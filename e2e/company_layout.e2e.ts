@@ -22,7 +22,10 @@ interface Partner {
 /** The left edge and width of each column cell of a partner header or row. */
 async function columns(page: Page, selector: string): Promise<Array<[number, number]>> {
   return page.locator(selector).first().evaluate((row) =>
-    [...row.children].map((c) => {
+    // The cells as seen: a row read through ReadAs wraps them, beside a text only readers get.
+    [...row.children]
+      .flatMap((c) => (c.classList.contains('qh-seen-only') ? [...c.children] : c.classList.contains('qh-reader-only') ? [] : [c]))
+      .map((c) => {
       const r = c.getBoundingClientRect();
       return [Math.round(r.left * 2) / 2, Math.round(r.width * 2) / 2] as [number, number];
     }),
