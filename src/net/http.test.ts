@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
-import type { KeyValueStore } from '../platform/stores';
 import { classifyError } from '../provider/classify_error';
 import { ViewStateErrorType } from '../provider/view_state';
 import { FormFields } from './form_fields';
@@ -8,11 +7,7 @@ import { https } from './http';
 import { HttpFailure } from './http_errors';
 import { parseHttpError } from './parse_http_error';
 import { RecordingServer } from './testing/recording_server';
-
-const memoryStore = (): KeyValueStore => {
-  const map = new Map<string, string>();
-  return { get: async (k) => map.get(k), set: async (k, v) => void map.set(k, v), remove: async (k) => void map.delete(k) };
-};
+import { MemoryStore } from '../platform/testing/memory_store';
 
 const server = new RecordingServer();
 const API = '/qhapi/v1';
@@ -28,7 +23,7 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
 }
 
 beforeAll(async () => {
-  Global.stores = { preferences: memoryStore(), secure: memoryStore() };
+  Global.stores = { preferences: new MemoryStore(), secure: new MemoryStore() };
   https.setOrigin(await server.start());
 });
 afterAll(() => server.stop());

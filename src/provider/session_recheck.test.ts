@@ -5,14 +5,9 @@ import { unreachableOrigin } from '../common/testing/unreachable_origin';
 import { ApiRepository } from '../net/api_repository';
 import { https } from '../net/http';
 import { RecordingServer } from '../net/testing/recording_server';
-import type { KeyValueStore } from '../platform/stores';
 import { LocalProfileModel } from './local_profile_model';
 import { SessionRecheck } from './session_recheck';
-
-const memoryStore = (): KeyValueStore => {
-  const map = new Map<string, string>();
-  return { get: async (k) => map.get(k), set: async (k, v) => void map.set(k, v), remove: async (k) => void map.delete(k) };
-};
+import { MemoryStore } from '../platform/testing/memory_store';
 
 const server = new RecordingServer();
 const USER_INFO = '/qhapi/v1/user/user_info';
@@ -43,7 +38,7 @@ function afterOfflineStart() {
 beforeAll(async () => {
   unreachable = await unreachableOrigin();
   await server.start();
-  Global.stores = { preferences: memoryStore(), secure: memoryStore() };
+  Global.stores = { preferences: new MemoryStore(), secure: new MemoryStore() };
   Global.session = 'Bearer kept';
 });
 afterAll(() => server.stop());

@@ -1,20 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserReminderChannel, type LocalReminderChannel, type PermissionAnswer, type TimedNotice } from '../../platform/local_reminders';
-import type { KeyValueStore } from '../../platform/stores';
+import { MemoryStore } from '../../platform/testing/memory_store';
 import { DeadlineReminders, inListOrder, noticeIdOfTarget, PAST_CHOICE_MESSAGE, REMINDERS_KEY, reminderId, reminderStatus, type DeadlineReminder } from './deadline_reminders';
-
-class MemoryStore implements KeyValueStore {
-  readonly map = new Map<string, string>();
-  async get(key: string) {
-    return this.map.get(key);
-  }
-  async set(key: string, value: string) {
-    this.map.set(key, value);
-  }
-  async remove(key: string) {
-    this.map.delete(key);
-  }
-}
 
 class RecordingChannel implements LocalReminderChannel {
   scheduled = new Map<number, TimedNotice>();

@@ -1,17 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
-import type { KeyValueStore } from '../../platform/stores';
 import { ApiRepository } from '../../net/api_repository';
 import { https } from '../../net/http';
 import { RecordingServer } from '../../net/testing/recording_server';
 import { LocalProfileModel } from '../../provider/local_profile_model';
 import { _LoginRouteState, type LoginDeps } from './login_route_state';
 import { collapsedAt } from './phone_number_text_input_formatter';
-
-const memoryStore = (): KeyValueStore => {
-  const map = new Map<string, string>();
-  return { get: async (k) => map.get(k), set: async (k, v) => void map.set(k, v), remove: async (k) => void map.delete(k) };
-};
+import { MemoryStore } from '../../platform/testing/memory_store';
 
 const server = new RecordingServer();
 const API = '/qhapi/v1';
@@ -44,7 +39,7 @@ function makeState(overrides: Partial<LoginDeps> = {}): { state: _LoginRouteStat
 const typed = (text: string) => collapsedAt(text, text.length);
 
 beforeAll(async () => {
-  Global.stores = { preferences: memoryStore(), secure: memoryStore() };
+  Global.stores = { preferences: new MemoryStore(), secure: new MemoryStore() };
   https.setOrigin(await server.start());
 });
 afterAll(() => server.stop());

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../common/global';
-import type { KeyValueStore } from '../../platform/stores';
 import { ApiRepository } from '../../net/api_repository';
 import { https } from '../../net/http';
 import { RecordingServer } from '../../net/testing/recording_server';
@@ -11,11 +10,7 @@ import { UserBean } from '../../bean/user_bean';
 import type { KeptCopy } from '../../provider/kept/offline_copies';
 import { unreachableOrigin } from '../../common/testing/unreachable_origin';
 import { _SplashRouteState, HAND_OVER_MS, PERMISSION_MESSAGE, type SplashDeps } from './splash_route_state';
-
-const memoryStore = (): KeyValueStore => {
-  const map = new Map<string, string>();
-  return { get: async (k) => map.get(k), set: async (k, v) => void map.set(k, v), remove: async (k) => void map.delete(k) };
-};
+import { MemoryStore } from '../../platform/testing/memory_store';
 
 const server = new RecordingServer();
 const USER_INFO = '/qhapi/v1/user/user_info';
@@ -74,7 +69,7 @@ async function finished(events: string[]): Promise<void> {
 }
 
 beforeAll(async () => {
-  Global.stores = { preferences: memoryStore(), secure: memoryStore() };
+  Global.stores = { preferences: new MemoryStore(), secure: new MemoryStore() };
   https.setOrigin(await server.start());
   https.setTimeoutMs(1000);
 });
