@@ -191,4 +191,15 @@ describe('saved subscriptions', () => {
     await reloaded;
     assert.equal(await switcher(page).innerText(), '我的订阅');
   });
+
+  it('two taps on the switch 50 ms apart open one sheet', async () => {
+    await switcher(page).dispatchEvent('click');
+    await page.waitForTimeout(50);
+    await switcher(page).dispatchEvent('click');
+    await page.locator('.subscription-sheet').first().waitFor();
+    await page.waitForTimeout(600);
+    assert.equal(await page.locator('.subscription-sheet').count(), 1);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.locator('.subscription-sheet').waitFor({ state: 'detached' });
+  });
 });

@@ -134,15 +134,25 @@ function openSubscribe(user: UserBean | null | undefined, shownId: string): void
 const subscribeFirst = () => openServiceSubscribe(undefined);
 
 /** The sheet of subscriptions (its code loads when first opened); carries out what was chosen. */
+/** Whether the sheet of subscriptions is on its way or open: a second tap meanwhile opens none. */
+let switching = false;
+
 async function switchSubscription(state: _HomeRouteState, user: UserBean | null): Promise<void> {
-  let sheet: typeof import('./subscription_sheet');
+  if (switching) return;
+  switching = true;
+  let choice: Awaited<ReturnType<typeof import('./subscription_sheet').showSubscriptionSheet>>;
   try {
-    sheet = await import('./subscription_sheet');
-  } catch (error) {
-    showPageLoadFailed(error);
-    return;
+    let sheet: typeof import('./subscription_sheet');
+    try {
+      sheet = await import('./subscription_sheet');
+    } catch (error) {
+      showPageLoadFailed(error);
+      return;
+    }
+    choice = await sheet.showSubscriptionSheet(user);
+  } finally {
+    switching = false;
   }
-  const choice = await sheet.showSubscriptionSheet(user);
   if (!choice) return;
   if ('choose' in choice) await state.choose(choice.choose);
   else if ('edit' in choice) {
